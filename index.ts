@@ -1,0 +1,7 @@
+import 'react-native-gesture-handler';
+import { registerRootComponent } from 'expo';
+import { keepSplash } from './src/core/platform/splash';
+import App from './src/App';
+
+keepSplash();
+registerRootComponent(App);

@@ -1,0 +1,4 @@
+import { logger } from './src/core/logger';
+
+// Failures are expected in many tests; keep their log lines out of the test report.
+logger.setSink(() => {});

@@ -1,0 +1,77 @@
+// `npm test`: types, lint and formatting, unit tests, server tests, the native configuration
+// check and the browser journeys. Stops at the first failing step and exits non-zero.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const hasServer = existsSync(join(root, 'server', 'tsconfig.json'));
+let passed = 0;
+let failed = 0;
+
+function run(title, command, args, { capture = false } = {}) {
+  console.log(`\n=== ${title} ===`);
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: capture ? ['ignore', 'pipe', 'inherit'] : 'inherit',
+    encoding: 'utf8',
+  });
+  if (capture) process.stdout.write(result.stdout ?? '');
+  if (result.status !== 0) {
+    console.error(`\n${title} failed (exit ${result.status ?? result.signal}).`);
+    return { ok: false, output: result.stdout ?? '' };
+  }
+  return { ok: true, output: result.stdout ?? '' };
+}
+
+/** Reads "ℹ pass N" / "ℹ fail N" from node's test runner. */
+function countNodeTests(output) {
+  const pass = /^ℹ pass (\d+)$/m.exec(output);
+  const fail = /^ℹ fail (\d+)$/m.exec(output);
+  passed += pass ? Number(pass[1]) : 0;
+  failed += fail ? Number(fail[1]) : 0;
+}
+
+function finish(ok) {
+  console.log(`\ntests: ${passed} passed, ${failed} failed`);
+  process.exit(ok ? 0 : 1);
+}
+
+const steps = [
+  () => run('types', 'npx', ['tsc', '--noEmit']).ok,
+  () => !hasServer || run('server types', 'npx', ['tsc', '--noEmit', '-p', 'server']).ok,
+  () => run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']).ok,
+  () => run('format', 'npx', ['prettier', '--check', '.']).ok,
+  () => {
+    const report = join(mkdtempSync(join(tmpdir(), 'velto-jest-')), 'report.json');
+    const result = run('unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${report}`]);
+    if (existsSync(report)) {
+      const summary = JSON.parse(readFileSync(report, 'utf8'));
+      passed += summary.numPassedTests;
+      failed += summary.numFailedTests;
+    }
+    return result.ok;
+  },
+  () => {
+    if (!hasServer) return true;
+    const result = run('server tests', 'npm', ['test', '--workspace', 'server', '--silent'], {
+      capture: true,
+    });
+    countNodeTests(result.output);
+    return result.ok;
+  },
+  () => run('web build', 'npm', ['run', 'build:web', '--silent']).ok,
+  () => run('native configuration', 'node', ['scripts/prebuild-check.mjs']).ok,
+  () => {
+    if (!existsSync(join(root, 'e2e', 'run.mjs'))) return true;
+    const result = run('browser journeys', 'node', ['e2e/run.mjs'], { capture: true });
+    countNodeTests(result.output);
+    return result.ok;
+  },
+];
+
+for (const step of steps) {
+  if (!step()) finish(false);
+}
+finish(true);

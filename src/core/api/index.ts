@@ -1,0 +1,13 @@
+export { ApiBaseUrl } from './ApiBaseUrl';
+export {
+  ApiClient,
+  RequestConfiguration,
+  apiClient,
+  deleteRequest,
+  getRequest,
+  postRequest,
+  putRequest,
+} from './client';
+export type { RequestBody, RequestResult } from './client';
+export type * from './records';
+export { isAccepted, isDelivered } from './success';

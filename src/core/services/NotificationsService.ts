@@ -1,0 +1,14 @@
+import { getRequest, isAccepted } from '../api';
+import { hasToken, setUnseenNotifications, store } from '../store';
+
+export class NotificationsServiceClass {
+  /** Refreshes the unseen count from the server; sends nothing while signed out. */
+  getUnseenNotifications(): void {
+    if (!hasToken()) return;
+    getRequest('unseen-notifications').subscribe((answer) => {
+      if (isAccepted(answer)) store.dispatch(setUnseenNotifications(answer.unseenNotifications));
+    });
+  }
+}
+
+export const NotificationsService = new NotificationsServiceClass();

@@ -1,0 +1,4 @@
+export { MessagingService, MessagingServiceClass } from './MessagingService';
+export { NotificationsService, NotificationsServiceClass } from './NotificationsService';
+export { OnlineService, OnlineServiceClass } from './OnlineService';
+export { PreloadService, PreloadServiceSingleton } from './PreloadService';

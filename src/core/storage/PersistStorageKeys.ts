@@ -1,0 +1,3 @@
+export enum PersistStorageKeys {
+  TOKEN = 'TOKEN',
+}

@@ -1,0 +1,2 @@
+export { PersistStorage } from './PersistStorage';
+export { PersistStorageKeys } from './PersistStorageKeys';
