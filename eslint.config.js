@@ -26,6 +26,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/navigation/**/*.{ts,tsx}'],
+    // The navigators are where screens are put together, so only they may name screens.
+    ignores: ['src/navigation/*Navigator.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -8,6 +8,7 @@ import { logger } from './core/logger';
 import { clearAppBadge } from './core/platform/badge';
 import { PreloadService } from './core/services';
 import { store } from './core/store';
+import { actionSheetRef, DialogHost } from './components/dialogs';
 import { Navigation } from './navigation/Navigation';
 
 const fill = { flex: 1 } as const;
@@ -22,11 +23,12 @@ export default function App() {
 
   return (
     <GestureHandlerRootView style={fill}>
-      <ActionSheetProvider>
+      <ActionSheetProvider ref={actionSheetRef}>
         <SafeAreaProvider>
           <StatusBar style="auto" />
           <Provider store={store}>
             <Navigation />
+            <DialogHost />
           </Provider>
         </SafeAreaProvider>
       </ActionSheetProvider>

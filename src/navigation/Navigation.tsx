@@ -1,17 +1,18 @@
-// Placeholder root until the navigators arrive: shows which side of the sign-in switch we are on.
-import { StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
-import type { RootState } from '../core/store';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { linking } from './linking';
+import { Palette } from './Palette';
+import { RootStackNavigator } from './RootStackNavigator';
 
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: Palette.WHITE },
+};
+
+/** The navigation container: the light theme on a white background. */
 export function Navigation() {
-  const token = useSelector((state: RootState) => state.user.token);
   return (
-    <View style={styles.root}>
-      <Text testID="root-state">{token ? 'Signed in' : 'Signed out'}</Text>
-    </View>
+    <NavigationContainer theme={theme} linking={linking}>
+      <RootStackNavigator />
+    </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-});

@@ -1,0 +1,5 @@
+import { StyleSheet } from 'react-native';
+
+export const BackButtonStyle = StyleSheet.create({
+  touch: { padding: 4 },
+});

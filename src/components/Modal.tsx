@@ -1,0 +1,61 @@
+import { Fragment, useState, type ReactNode } from 'react';
+import ReactNativeModal, { type ModalProps as SheetProps } from 'react-native-modal';
+import { Palette } from '../navigation/Palette';
+
+type ModalProps = Partial<Omit<SheetProps, 'isVisible' | 'children'>> & {
+  /** Owned by the caller, usually through useModal. */
+  isVisible: boolean;
+  /** What the sheet shows; built afresh each time the sheet is shown. */
+  content: ReactNode;
+  /** The user dismissed the sheet (backdrop tap or a swipe down); the caller hides it. */
+  onClose: () => void;
+};
+
+export const ModalDefaultProps = {
+  animationIn: 'slideInUp',
+  animationOut: 'slideOutDown',
+  animationInTiming: 300,
+  animationOutTiming: 300,
+  backdropTransitionInTiming: 300,
+  backdropTransitionOutTiming: 300,
+  backdropColor: Palette.BLACK,
+  backdropOpacity: 0.2,
+  swipeDirection: 'down',
+  swipeThreshold: 50,
+  avoidKeyboard: true,
+  propagateSwipe: true,
+  hideModalContentWhileAnimating: false,
+  useNativeDriverForBackdrop: true,
+} as const;
+
+/** A sheet over the current screen. Its content lives only while it is shown. */
+export function Modal({ isVisible, content, onClose, onModalHide, ...rest }: ModalProps) {
+  // Kept until the hide animation ends, then dropped with all its state. Each showing gets a new
+  // key, so its content starts from its initial state.
+  const [present, setPresent] = useState(isVisible);
+  const [showing, setShowing] = useState(0);
+  const [wasVisible, setWasVisible] = useState(isVisible);
+  if (isVisible !== wasVisible) {
+    setWasVisible(isVisible);
+    if (isVisible) {
+      setPresent(true);
+      setShowing(showing + 1);
+    }
+  }
+
+  return (
+    <ReactNativeModal
+      {...ModalDefaultProps}
+      onBackdropPress={onClose}
+      onSwipeComplete={onClose}
+      {...rest}
+      isVisible={isVisible}
+      onModalHide={() => {
+        setPresent(false);
+        onModalHide?.();
+      }}
+    >
+      {present || isVisible ? <Fragment key={showing}>{content}</Fragment> : null}
+    </ReactNativeModal>
+  );
+}

@@ -1,0 +1,88 @@
+import { Image } from 'expo-image';
+import {
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { Palette } from '../navigation/Palette';
+import { ProfilePhotoStyle } from './ProfilePhotoStyle';
+
+type ProfilePhotoProps = {
+  /** The person's name; its first character shows when there is no photo. */
+  name?: string | null;
+  photo?: string | null;
+  /** Width and height, in points. */
+  size: number;
+  /** Behind the initial; LIGHTGRAY when not given. */
+  textBackgroundColor?: string | null;
+  /** Without it the photo ignores touches, which reach the control around it. */
+  onPhotoPress?: (() => void) | null;
+  style?: StyleProp<ViewStyle>;
+  /** Added last to the initial's disc, so it can override shape and colour. */
+  acronymStyle?: StyleProp<ViewStyle & TextStyle>;
+};
+
+export const ProfilePhotoDefaultProps = {
+  photo: null,
+  textBackgroundColor: null,
+  onPhotoPress: null,
+  style: {},
+};
+
+/** The first character of a name, whole even when it lies outside the basic plane (emoji). */
+export function firstCharacter(name: string | null | undefined): string {
+  if (!name) return '';
+  return String.fromCodePoint(name.codePointAt(0) as number);
+}
+
+/** A person's photo, or their initial on a coloured disc. */
+export function ProfilePhoto({
+  name,
+  photo = ProfilePhotoDefaultProps.photo,
+  size,
+  textBackgroundColor = ProfilePhotoDefaultProps.textBackgroundColor,
+  onPhotoPress = ProfilePhotoDefaultProps.onPhotoPress,
+  style = ProfilePhotoDefaultProps.style,
+  acronymStyle,
+}: ProfilePhotoProps) {
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  const picture = photo ? (
+    <Image
+      source={{ uri: photo }}
+      style={circle}
+      cachePolicy="memory-disk"
+      testID="profile-photo-image"
+    />
+  ) : (
+    <View
+      style={[
+        ProfilePhotoStyle.disc,
+        circle,
+        { backgroundColor: textBackgroundColor ?? Palette.LIGHTGRAY },
+        acronymStyle,
+      ]}
+    >
+      <Text style={[ProfilePhotoStyle.initial, { fontSize: size / 2 }]}>
+        {firstCharacter(name)}
+      </Text>
+    </View>
+  );
+
+  if (!onPhotoPress) {
+    // A plain view takes no touches, so a press falls through to the row around it.
+    return <View style={[ProfilePhotoStyle.frame, circle, style]}>{picture}</View>;
+  }
+  return (
+    <TouchableOpacity
+      style={[ProfilePhotoStyle.frame, circle, style]}
+      onPress={onPhotoPress}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={name ?? ''}
+    >
+      {picture}
+    </TouchableOpacity>
+  );
+}

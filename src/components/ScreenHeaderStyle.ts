@@ -1,0 +1,13 @@
+import { StyleSheet } from 'react-native';
+import { Palette } from '../navigation/Palette';
+
+export const ScreenHeaderStyle = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  title: { fontSize: 28, fontWeight: 'bold', color: Palette.LIGHTGRAY_200 },
+});

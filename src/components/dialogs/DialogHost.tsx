@@ -1,0 +1,4 @@
+/** Phones draw alerts natively: nothing to host. */
+export function DialogHost() {
+  return null;
+}

@@ -1,0 +1,18 @@
+import type { ActionSheetProviderRef } from '@expo/react-native-action-sheet';
+import { createRef } from 'react';
+import type { ActionSheetRequest } from './types';
+
+/** The app's one action-sheet provider hands itself over through this ref. */
+export const actionSheetRef = createRef<ActionSheetProviderRef>();
+
+/** Shows an action sheet; `onSelect` gets the chosen index (undefined when dismissed). */
+export function showActionSheet(
+  request: ActionSheetRequest,
+  onSelect: (index: number | undefined) => void,
+): void {
+  const provider = actionSheetRef.current;
+  if (!provider) return;
+  provider.showActionSheetWithOptions({ ...request, userInterfaceStyle: 'light' }, (index) => {
+    onSelect(index);
+  });
+}

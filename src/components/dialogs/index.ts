@@ -1,0 +1,4 @@
+export { actionSheetRef, showActionSheet } from './actionSheet';
+export { showAlert, showPrompt } from './alerts';
+export { DialogHost } from './DialogHost';
+export type { ActionSheetRequest, DialogButton, DialogButtonStyle, PromptButton } from './types';

@@ -1,0 +1,31 @@
+import { useNavigation as useReactNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback } from 'react';
+import type { RootStackNavigatorEnum } from '../navigation/enums';
+import type { ParentRoute, RootStackParamList, ScreensOf } from '../navigation/types';
+
+/**
+ * Opens screens of one of the nested stacks. The stack opens over the tabs with the target as its
+ * only screen; when it is open, the target is pushed, or the stack goes back to it if it is there
+ * already (with the new parameters).
+ */
+export function useNavigation<P extends ParentRoute>(parent: P) {
+  const navigation = useReactNavigation<NavigationProp<RootStackParamList>>();
+
+  const navigateTo = useCallback(
+    (screen: ScreensOf<P>, params: object = {}) => {
+      // `pop` makes the nested stack go back to a screen of that name instead of pushing a copy.
+      (navigation.navigate as (name: RootStackNavigatorEnum, params: object) => void)(parent, {
+        screen,
+        params,
+        pop: true,
+      });
+    },
+    [navigation, parent],
+  );
+
+  const navigateBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  return { navigateTo, navigateBack };
+}

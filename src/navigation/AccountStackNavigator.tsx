@@ -1,0 +1,65 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { AccountScreen } from '../screens/profile/AccountScreen';
+import { ChangePasswordScreen } from '../screens/profile/ChangePasswordScreen';
+import { ChatScreen } from '../screens/chat/ChatScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { SharedScreen } from '../screens/profile/SharedScreen';
+import { SharingHistoryScreen } from '../screens/profile/SharingHistoryScreen';
+import { AccountStackNavigatorEnum } from './enums';
+import { NavigatorScreenOptions, NoHeader } from './options';
+import type { AccountStackParamList } from './types';
+
+const Stack = createStackNavigator<AccountStackParamList>();
+
+/** The account-level screens, opened over the tabs; each draws its own header. */
+export function AccountStackNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName={AccountStackNavigatorEnum.HomeScreen}
+      screenOptions={NavigatorScreenOptions}
+    >
+      <Stack.Screen
+        name={AccountStackNavigatorEnum.AccountScreen}
+        component={AccountScreen}
+        options={NoHeader}
+      />
+      <Stack.Screen
+        name={AccountStackNavigatorEnum.HomeScreen}
+        component={HomeScreen}
+        options={NoHeader}
+      />
+      <Stack.Screen
+        name={AccountStackNavigatorEnum.NotificationsScreen}
+        component={NotificationsScreen}
+        options={NoHeader}
+      />
+      <Stack.Screen
+        name={AccountStackNavigatorEnum.ProfileScreen}
+        component={ProfileScreen}
+        options={NoHeader}
+      />
+      <Stack.Screen
+        name={AccountStackNavigatorEnum.ChangePasswordScreen}
+        component={ChangePasswordScreen}
+        options={NoHeader}
+      />
+      <Stack.Screen
+        name={AccountStackNavigatorEnum.ChatScreen}
+        component={ChatScreen}
+        options={NoHeader}
+      />
+      <Stack.Screen
+        name={AccountStackNavigatorEnum.SharedScreen}
+        component={SharedScreen}
+        options={NoHeader}
+      />
+      <Stack.Screen
+        name={AccountStackNavigatorEnum.SharingHistoryScreen}
+        component={SharingHistoryScreen}
+        options={NoHeader}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,37 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { CheckOnScreen } from '../screens/checkon/CheckOnScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { BottomTabNavigatorEnum } from './enums';
+import {
+  BottomTabNavigatorOptions,
+  CheckOnTabbOptions,
+  HomeTabOptions,
+  ProfileTabOptions,
+} from './options';
+import type { BottomTabParamList } from './types';
+
+const Tab = createBottomTabNavigator<BottomTabParamList>();
+
+/** Home, Check on and Profile. Each tab's screen stays alive once shown. */
+export function BottomTabNavigator() {
+  return (
+    <Tab.Navigator screenOptions={BottomTabNavigatorOptions}>
+      <Tab.Screen
+        name={BottomTabNavigatorEnum.HomeTab}
+        component={HomeScreen}
+        options={HomeTabOptions}
+      />
+      <Tab.Screen
+        name={BottomTabNavigatorEnum.CheckOnTab}
+        component={CheckOnScreen}
+        options={CheckOnTabbOptions}
+      />
+      <Tab.Screen
+        name={BottomTabNavigatorEnum.ProfileTab}
+        component={ProfileScreen}
+        options={ProfileTabOptions}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,41 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { useSelector } from 'react-redux';
+import type { RootState } from '../core/store';
+import { AccountStackNavigator } from './AccountStackNavigator';
+import { BottomTabNavigator } from './BottomTabNavigator';
+import { RootStackNavigatorEnum } from './enums';
+import { LoginStackNavigator } from './LoginStackNavigator';
+import { NavigatorScreenOptions, NoHeader } from './options';
+import type { RootStackParamList } from './types';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** The one switch between signed out and signed in: the store's token. */
+export function RootStackNavigator() {
+  const token = useSelector((state: RootState) => state.user.token);
+  if (token) {
+    return (
+      <Stack.Navigator screenOptions={NavigatorScreenOptions}>
+        <Stack.Screen
+          name={RootStackNavigatorEnum.BottomTabBar}
+          component={BottomTabNavigator}
+          options={NoHeader}
+        />
+        <Stack.Screen
+          name={RootStackNavigatorEnum.AccountStack}
+          component={AccountStackNavigator}
+          options={NoHeader}
+        />
+      </Stack.Navigator>
+    );
+  }
+  return (
+    <Stack.Navigator>
+      <Stack.Screen
+        name={RootStackNavigatorEnum.LoginStack}
+        component={LoginStackNavigator}
+        options={NoHeader}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { resetUserState, setUserToken, store } from '../../core/store';
+import { Navigation } from '../Navigation';
+
+// Stand-ins for the real screens that drive the shared navigation helper like a screen would.
+jest.mock('../../screens/home/HomeScreen', () => ({
+  HomeScreen: jest.requireActual('../../testing/navigationProbes').HomeProbe,
+}));
+jest.mock('../../screens/notifications/NotificationsScreen', () => ({
+  NotificationsScreen: jest.requireActual('../../testing/navigationProbes').FeedProbe,
+}));
+jest.mock('../../screens/chat/ChatScreen', () => ({
+  ChatScreen: jest.requireActual('../../testing/navigationProbes').ChatProbe,
+}));
+
+function renderApp() {
+  return render(
+    <Provider store={store}>
+      <Navigation />
+    </Provider>,
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  store.dispatch(resetUserState());
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function settleAnimations() {
+  await act(async () => {
+    jest.runAllTimers();
+  });
+}
+
+describe('the root switch', () => {
+  it.each([
+    ['null', null],
+    ['the empty text', ''],
+  ])('with %s shows the sign-in stack from its first screen', async (_name, token) => {
+    store.dispatch(setUserToken(token));
+    renderApp();
+    await settleAnimations();
+    expect(screen.getByText('FirstScreen')).toBeTruthy();
+    expect(screen.queryByText('home screen')).toBeNull();
+  });
+
+  it('with a token shows the tabs on Home; a sign-in switches over, a sign-out switches back', async () => {
+    renderApp();
+    await settleAnimations();
+    expect(screen.getByText('FirstScreen')).toBeTruthy();
+
+    act(() => store.dispatch(setUserToken('tok')));
+    await settleAnimations();
+    expect(screen.getByText('home screen')).toBeTruthy();
+    expect(screen.getByText('Home')).toBeTruthy();
+    expect(screen.getByText('Check on')).toBeTruthy();
+    expect(screen.getByText('Profile')).toBeTruthy();
+    expect(screen.queryByText('FirstScreen')).toBeNull();
+
+    act(() => store.dispatch(resetUserState()));
+    await settleAnimations();
+    expect(screen.getByText('FirstScreen')).toBeTruthy();
+  });
+});
+
+describe('opening screens of the account stack', () => {
+  beforeEach(() => {
+    store.dispatch(setUserToken('tok'));
+  });
+
+  it('opens the stack with only the target screen, with empty params; back shows the tabs', async () => {
+    renderApp();
+    await settleAnimations();
+    fireEvent.press(screen.getByText('open feed'));
+    await settleAnimations();
+    expect(screen.getByText('feed params {}')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('back'));
+    await settleAnimations();
+    expect(screen.queryByText(/feed params/)).toBeNull();
+    // The tabs' home screen is the only one left; the stack's own HomeScreen was never placed.
+    expect(screen.getAllByText('home screen')).toHaveLength(1);
+    expect(screen.getByText('Check on')).toBeTruthy();
+  });
+
+  it('goes back to a screen already in the stack and gives it the new params', async () => {
+    renderApp();
+    await settleAnimations();
+    fireEvent.press(screen.getByText('open feed'));
+    await settleAnimations();
+    fireEvent.press(screen.getByText('open chat'));
+    await settleAnimations();
+    expect(screen.getByText('chat with Bo')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('feed again'));
+    await settleAnimations();
+    expect(screen.queryByText('chat with Bo')).toBeNull();
+    expect(screen.getByText('feed params {"from":"chat"}')).toBeTruthy();
+
+    // Only one feed screen was in the stack, so back closes the stack.
+    fireEvent.press(screen.getByText('back'));
+    await settleAnimations();
+    expect(screen.queryByText(/feed params/)).toBeNull();
+    expect(screen.getByText('home screen')).toBeTruthy();
+  });
+});

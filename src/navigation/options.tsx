@@ -1,0 +1,74 @@
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Image } from 'expo-image';
+import { StyleSheet, Text } from 'react-native';
+import { Palette } from './Palette';
+
+const logo = require('../assets/images/velto.png');
+
+type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
+
+/** A quick spring that never passes its end position. */
+export const transitionConfig: TransitionSpec = {
+  animation: 'spring',
+  config: { speed: 2, overshootClamping: true },
+};
+
+export const NavigatorScreenOptions: StackNavigationOptions = {
+  transitionSpec: { open: transitionConfig, close: transitionConfig },
+  headerTitleAlign: 'center',
+};
+
+export const NoHeader: StackNavigationOptions = { headerShown: false };
+
+export const PrivacyPolicyOptions: StackNavigationOptions = {
+  headerShown: true,
+  title: 'Privacy policy',
+  headerBackButtonDisplayMode: 'minimal',
+  headerTintColor: Palette.BLACK,
+};
+
+export const ForgotPasswordOptions: StackNavigationOptions = {
+  headerShown: true,
+  title: 'Forgot password',
+  headerBackButtonDisplayMode: 'minimal',
+  headerTintColor: Palette.BLACK,
+};
+
+export const BottomTabNavigatorOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarStyle: { borderTopWidth: 0 },
+  tabBarActiveTintColor: Palette.BUTTON_BLUE,
+  tabBarInactiveTintColor: Palette.LIGHTGRAY_100,
+};
+
+// Tab icons look the same whether their tab is active or not; only the label changes tint.
+function EmojiIcon({ emoji }: { emoji: string }) {
+  return <Text style={styles.emoji}>{emoji}</Text>;
+}
+
+export const HomeTabOptions: BottomTabNavigationOptions = {
+  tabBarLabel: 'Home',
+  tabBarIcon: () => <EmojiIcon emoji="🏠" />,
+  tabBarButtonTestID: 'tab-home',
+  tabBarAccessibilityLabel: 'Home',
+};
+
+export const CheckOnTabbOptions: BottomTabNavigationOptions = {
+  tabBarLabel: 'Check on',
+  tabBarIcon: () => <EmojiIcon emoji="🙋" />,
+  tabBarButtonTestID: 'tab-check-on',
+  tabBarAccessibilityLabel: 'Check on',
+};
+
+export const ProfileTabOptions: BottomTabNavigationOptions = {
+  tabBarLabel: 'Profile',
+  tabBarIcon: () => <Image source={logo} style={styles.logo} contentFit="contain" />,
+  tabBarButtonTestID: 'tab-profile',
+  tabBarAccessibilityLabel: 'Profile',
+};
+
+const styles = StyleSheet.create({
+  emoji: { fontSize: 22, color: Palette.BLACK_50 },
+  logo: { width: 24, height: 24, borderRadius: 6 },
+});

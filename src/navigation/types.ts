@@ -1,0 +1,61 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type {
+  AccountStackNavigatorEnum,
+  BottomTabNavigatorEnum,
+  LoginStackNavigatorEnum,
+  RootStackNavigatorEnum,
+} from './enums';
+
+/** Opened from a feed entry: the friend and the conversation to show. */
+export type ChatScreenParams = {
+  /** The feed entry's id; the conversation key when `conversationId` is absent. */
+  id: number;
+  chatUserId: number;
+  name: string;
+  username: string;
+  conversationId?: number;
+};
+
+/** Opened from the chat header: what was shared with this friend. */
+export type SharedScreenParams = { receiverId: number };
+
+type NoParams = Record<string, never> | undefined;
+
+export type AccountStackParamList = {
+  [AccountStackNavigatorEnum.AccountScreen]: NoParams;
+  [AccountStackNavigatorEnum.HomeScreen]: NoParams;
+  [AccountStackNavigatorEnum.ChangePasswordScreen]: NoParams;
+  [AccountStackNavigatorEnum.ChatScreen]: ChatScreenParams;
+  [AccountStackNavigatorEnum.NotificationsScreen]: NoParams;
+  [AccountStackNavigatorEnum.ProfileScreen]: NoParams;
+  [AccountStackNavigatorEnum.SharedScreen]: SharedScreenParams;
+  [AccountStackNavigatorEnum.SharingHistoryScreen]: NoParams;
+};
+
+export type LoginStackParamList = {
+  [LoginStackNavigatorEnum.FirstScreen]: NoParams;
+  [LoginStackNavigatorEnum.SecondScreen]: NoParams;
+  [LoginStackNavigatorEnum.ThirdScreen]: NoParams;
+  [LoginStackNavigatorEnum.FourthScreen]: NoParams;
+  [LoginStackNavigatorEnum.LoginScreen]: NoParams;
+  [LoginStackNavigatorEnum.PrivacyPolicyScreen]: NoParams;
+  [LoginStackNavigatorEnum.ForgotPasswordScreen]: NoParams;
+};
+
+export type BottomTabParamList = {
+  [BottomTabNavigatorEnum.HomeTab]: undefined;
+  [BottomTabNavigatorEnum.CheckOnTab]: undefined;
+  [BottomTabNavigatorEnum.ProfileTab]: undefined;
+};
+
+export type RootStackParamList = {
+  [RootStackNavigatorEnum.BottomTabBar]: NavigatorScreenParams<BottomTabParamList> | undefined;
+  [RootStackNavigatorEnum.AccountStack]: NavigatorScreenParams<AccountStackParamList> | undefined;
+  [RootStackNavigatorEnum.LoginStack]: NavigatorScreenParams<LoginStackParamList> | undefined;
+};
+
+/** The stacks that `useNavigation` opens screens in, and the screens of each. */
+export type ParentRoute = RootStackNavigatorEnum.AccountStack | RootStackNavigatorEnum.LoginStack;
+export type ScreensOf<P extends ParentRoute> = P extends RootStackNavigatorEnum.AccountStack
+  ? keyof AccountStackParamList
+  : keyof LoginStackParamList;
