@@ -1,0 +1,164 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { AppState, Pressable, Text, View } from 'react-native';
+import { Button } from '../Button';
+import { Icon, IconEnum } from '../Icon';
+import { Modal } from '../Modal';
+import { ProfilePhoto } from '../ProfilePhoto';
+import { useAppState } from '../useAppState';
+import { useModal } from '../useModal';
+
+describe('ProfilePhoto', () => {
+  it.each([
+    ['a lower-case name keeps its case', 'ann', 'a'],
+    ['an emoji stays whole', '🌻 Sun', '🌻'],
+    ['a letter outside the basic plane stays whole', '𝒜lice', '𝒜'],
+  ])('%s', (_name, name, initial) => {
+    render(<ProfilePhoto name={name} size={40} />);
+    expect(screen.getByText(initial)).toBeTruthy();
+  });
+
+  it('shows an empty disc for an empty or absent name', () => {
+    const { rerender } = render(<ProfilePhoto name="" size={40} />);
+    expect(screen.getByText('').props.children).toBe('');
+    rerender(<ProfilePhoto size={40} />);
+    expect(screen.getByText('').props.children).toBe('');
+  });
+
+  it('without a press handler lets a touch reach the row around it', () => {
+    const onRowPress = jest.fn();
+    render(
+      <Pressable onPress={onRowPress}>
+        <ProfilePhoto name="Bo" size={40} />
+      </Pressable>,
+    );
+    fireEvent.press(screen.getByText('B'));
+    expect(onRowPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a press handler takes the touch itself', () => {
+    const onRowPress = jest.fn();
+    const onPhotoPress = jest.fn();
+    render(
+      <Pressable onPress={onRowPress}>
+        <ProfilePhoto name="Bo" size={40} onPhotoPress={onPhotoPress} />
+      </Pressable>,
+    );
+    fireEvent.press(screen.getByText('B'));
+    expect(onPhotoPress).toHaveBeenCalledTimes(1);
+    expect(onRowPress).not.toHaveBeenCalled();
+  });
+
+  it('shows the picture instead of the initial when there is a photo', () => {
+    render(<ProfilePhoto name="Bo" photo="https://example.com/bo.png" size={40} />);
+    expect(screen.getByTestId('profile-photo-image')).toBeTruthy();
+    expect(screen.queryByText('B')).toBeNull();
+  });
+});
+
+describe('Button', () => {
+  it('shows a spinner while posting and still calls onPress on every press', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<Button title="Next" onPress={onPress} />);
+    expect(screen.getByText('Next')).toBeTruthy();
+    rerender(<Button title="Next" onPress={onPress} posting />);
+    expect(screen.queryByText('Next')).toBeNull();
+    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button'));
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('Icon', () => {
+  it('draws a known picture in a box of the given size, and an empty box for an unknown name', () => {
+    render(
+      <View>
+        <Icon name={IconEnum.SEND} size={24} />
+        <Icon name="Nope" size={18} />
+        <Icon name={IconEnum.PLUS} />
+      </View>,
+    );
+    const send = screen.getByTestId('icon-Send');
+    expect(send).toHaveStyle({ width: 24, height: 24 });
+    expect(send.children).toHaveLength(1);
+    const unknown = screen.getByTestId('icon-Nope');
+    expect(unknown).toHaveStyle({ width: 18, height: 18 });
+    expect(unknown.children).toHaveLength(0);
+    expect(screen.getByTestId('icon-Plus')).toHaveStyle({ width: 30, height: 30 });
+  });
+});
+
+describe('useAppState', () => {
+  it('calls the latest action once per return to the foreground, never on build', () => {
+    let emit: (state: string) => void = () => {};
+    const remove = jest.fn();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      emit = listener as (state: string) => void;
+      return { remove } as unknown as ReturnType<typeof AppState.addEventListener>;
+    });
+    const first = jest.fn();
+    const second = jest.fn();
+    const { rerender, unmount } = renderHook(
+      ({ action }: { action: () => void }) => useAppState(action),
+      {
+        initialProps: { action: first },
+      },
+    );
+    expect(first).not.toHaveBeenCalled();
+
+    act(() => emit('background'));
+    act(() => emit('active'));
+    act(() => emit('active'));
+    expect(first).toHaveBeenCalledTimes(1);
+
+    rerender({ action: second });
+    act(() => emit('inactive'));
+    act(() => emit('active'));
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledTimes(1);
+
+    unmount();
+    expect(remove).toHaveBeenCalled();
+  });
+});
+
+describe('Modal and useModal', () => {
+  function Counter() {
+    const [count, setCount] = useState(0);
+    return (
+      <Text onPress={() => setCount(count + 1)} testID="counter">
+        count {count}
+      </Text>
+    );
+  }
+
+  function Sheet() {
+    const { modalVisible, showModal, hideModal } = useModal();
+    return (
+      <View>
+        <Text onPress={showModal}>show</Text>
+        <Text onPress={hideModal}>hide</Text>
+        <Modal isVisible={modalVisible} content={<Counter />} onClose={hideModal} />
+      </View>
+    );
+  }
+
+  it('starts hidden and builds its content afresh at each showing', async () => {
+    jest.useFakeTimers();
+    render(<Sheet />);
+    expect(screen.queryByTestId('counter')).toBeNull();
+
+    fireEvent.press(screen.getByText('show'));
+    fireEvent.press(screen.getByTestId('counter'));
+    expect(screen.getByText('count 1')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('hide'));
+    await act(async () => {
+      jest.runAllTimers();
+    });
+    fireEvent.press(screen.getByText('show'));
+    expect(screen.getByText('count 0')).toBeTruthy();
+    jest.useRealTimers();
+  });
+});
