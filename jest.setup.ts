@@ -2,3 +2,29 @@ import { logger } from './src/core/logger';
 
 // Failures are expected in many tests; keep their log lines out of the test report.
 logger.setSink(() => {});
+
+// Firebase's native module does not exist under Jest; tests that care about push mock it
+// in more detail themselves.
+jest.mock('@react-native-firebase/messaging', () => ({
+  AuthorizationStatus: {
+    NOT_DETERMINED: -1,
+    DENIED: 0,
+    AUTHORIZED: 1,
+    PROVISIONAL: 2,
+    EPHEMERAL: 3,
+  },
+  getMessaging: jest.fn(() => ({})),
+  requestPermission: jest.fn(async () => 0),
+  getToken: jest.fn(async () => ''),
+  onMessage: jest.fn(() => () => {}),
+  onTokenRefresh: jest.fn(() => () => {}),
+}));
+
+// React Navigation's stack still touches InteractionManager, which React Native now warns
+// about once per test file; the warning is the library's, not ours.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('InteractionManager has been deprecated'))
+    return;
+  warn(...args);
+};

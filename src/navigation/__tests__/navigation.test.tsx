@@ -44,14 +44,14 @@ describe('the root switch', () => {
     store.dispatch(setUserToken(token));
     renderApp();
     await settleAnimations();
-    expect(screen.getByText('FirstScreen')).toBeTruthy();
+    expect(screen.getByTestId('start-button')).toBeTruthy();
     expect(screen.queryByText('home screen')).toBeNull();
   });
 
   it('with a token shows the tabs on Home; a sign-in switches over, a sign-out switches back', async () => {
     renderApp();
     await settleAnimations();
-    expect(screen.getByText('FirstScreen')).toBeTruthy();
+    expect(screen.getByTestId('start-button')).toBeTruthy();
 
     act(() => store.dispatch(setUserToken('tok')));
     await settleAnimations();
@@ -59,11 +59,11 @@ describe('the root switch', () => {
     expect(screen.getByText('Home')).toBeTruthy();
     expect(screen.getByText('Check on')).toBeTruthy();
     expect(screen.getByText('Profile')).toBeTruthy();
-    expect(screen.queryByText('FirstScreen')).toBeNull();
+    expect(screen.queryByTestId('start-button')).toBeNull();
 
     act(() => store.dispatch(resetUserState()));
     await settleAnimations();
-    expect(screen.getByText('FirstScreen')).toBeTruthy();
+    expect(screen.getByTestId('start-button')).toBeTruthy();
   });
 });
 

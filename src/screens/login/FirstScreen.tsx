@@ -1,5 +1,39 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { Image } from 'expo-image';
+import { Text, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Button } from '../../components/Button';
+import { useNavigation } from '../../components/useNavigation';
+import { LoginStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
+import { FirstScreenStyle } from './FirstScreenStyle';
 
+const logo = require('../../assets/images/velto.png');
+
+/** The welcome screen: start the sign-up, or log in. */
 export function FirstScreen() {
-  return <PlaceholderScreen title="FirstScreen" />;
+  const { navigateTo } = useNavigation(RootStackNavigatorEnum.LoginStack);
+  return (
+    <SafeAreaView style={FirstScreenStyle.safe}>
+      <View style={FirstScreenStyle.brand}>
+        <Image source={logo} style={FirstScreenStyle.logo} contentFit="contain" />
+        <Text style={FirstScreenStyle.title}>Velto Helping</Text>
+        <Text style={FirstScreenStyle.subtitle}>Your private messenger.</Text>
+      </View>
+      <View style={FirstScreenStyle.actions}>
+        <Button
+          title="Let's start!"
+          onPress={() => navigateTo(LoginStackNavigatorEnum.SecondScreen)}
+          testID="start-button"
+        />
+        <TouchableOpacity
+          onPress={() => navigateTo(LoginStackNavigatorEnum.LoginScreen)}
+          style={FirstScreenStyle.login}
+          accessibilityRole="button"
+          accessibilityLabel="Login"
+          testID="login-link"
+        >
+          <Text style={FirstScreenStyle.loginText}>Login</Text>
+        </TouchableOpacity>
+      </View>
+    </SafeAreaView>
+  );
 }

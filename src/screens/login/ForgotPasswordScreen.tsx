@@ -1,5 +1,60 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useState } from 'react';
+import { KeyboardAvoidingView, ScrollView } from 'react-native';
+import { showAlert } from '../../components/dialogs';
+import { keyboardAvoidingBehavior } from '../../components/keyboard';
+import { LabeledField } from '../../components/LabeledField';
+import { PillButton } from '../../components/PillButton';
+import { isAccepted, postRequest } from '../../core/api';
+import { ForgotPasswordScreenStyle as styles } from './ForgotPasswordScreenStyle';
 
+/** Asks the server to send a new password by e-mail. */
 export function ForgotPasswordScreen() {
-  return <PlaceholderScreen title="ForgotPasswordScreen" />;
+  const [username, setUsername] = useState<string>();
+  const [email, setEmail] = useState<string>();
+  const [friends, setFriends] = useState<string>();
+  const [posting, setPosting] = useState(false);
+
+  const reset = () => {
+    if (!username || !email || !friends) {
+      showAlert('Please enter all information');
+      return;
+    }
+    setPosting(true);
+    postRequest('password-reset', { username, email, friends }).subscribe((answer) => {
+      setPosting(false);
+      if (!isAccepted(answer)) return;
+      showAlert('Success ✅', 'New password is coming within 24 hours on your email');
+      setUsername('');
+      setEmail('');
+      setFriends('');
+    });
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoidingBehavior}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <LabeledField
+          label="Username"
+          value={username}
+          onChangeText={setUsername}
+          testID="reset-username"
+        />
+        <LabeledField
+          label="Email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          testID="reset-email"
+        />
+        <LabeledField
+          label="Safety confirmation"
+          hint="Type names of all your friends this account had"
+          value={friends}
+          onChangeText={setFriends}
+          testID="reset-friends"
+        />
+        <PillButton title="Reset" onPress={reset} posting={posting} testID="reset-button" />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }

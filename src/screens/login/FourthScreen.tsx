@@ -1,5 +1,68 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useState } from 'react';
+import { Text, TouchableOpacity } from 'react-native';
+import { useSelector } from 'react-redux';
+import { showAlert } from '../../components/dialogs';
+import { useNavigation } from '../../components/useNavigation';
+import { isAccepted, postRequest } from '../../core/api';
+import { enterSignedInState } from '../../core/services';
+import type { RootState } from '../../core/store';
+import { LoginStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
+import { FourthScreenStyle } from './FourthScreenStyle';
+import { SignUpStep } from './SignUpStep';
 
+/** Sign-up: the password, then the account is made and the user signed in. */
 export function FourthScreen() {
-  return <PlaceholderScreen title="FourthScreen" />;
+  const [password, setPassword] = useState<string>();
+  const [posting, setPosting] = useState(false);
+  const { name, username } = useSelector((state: RootState) => state.newAccount);
+  const { navigateTo } = useNavigation(RootStackNavigatorEnum.LoginStack);
+
+  const createAccount = () => {
+    if (!password) {
+      showAlert('Please enter password');
+      return;
+    }
+    setPosting(true);
+    postRequest('user', {
+      name: name ?? undefined,
+      username: username ?? undefined,
+      password,
+    }).subscribe((answer) => {
+      setPosting(false);
+      if (!isAccepted(answer)) return;
+      if (answer.message?.includes('exists')) {
+        showAlert('This username is already taken');
+        return;
+      }
+      if (answer.token) enterSignedInState(answer.token);
+    });
+  };
+
+  return (
+    <SignUpStep
+      heading="Finish with safe password"
+      input={{
+        value: password,
+        onChangeText: setPassword,
+        secureTextEntry: true,
+        autoCapitalize: 'none',
+        testID: 'password-input',
+      }}
+      footnote={
+        <TouchableOpacity
+          onPress={() => navigateTo(LoginStackNavigatorEnum.PrivacyPolicyScreen)}
+          accessibilityRole="link"
+          accessibilityLabel="By creating account you agree with our privacy policy"
+          testID="privacy-policy-link"
+        >
+          <Text style={FourthScreenStyle.policy}>
+            By creating account you agree with our privacy policy
+          </Text>
+        </TouchableOpacity>
+      }
+      buttonTitle="Create account"
+      onPress={createAccount}
+      posting={posting}
+    />
+  );
 }

@@ -1,5 +1,89 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Button } from '../../components/Button';
+import { showAlert } from '../../components/dialogs';
+import { keyboardAvoidingBehavior } from '../../components/keyboard';
+import { useNavigation } from '../../components/useNavigation';
+import { isAccepted, postRequest } from '../../core/api';
+import { enterSignedInState } from '../../core/services';
+import { LoginStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
+import { Palette } from '../../navigation/Palette';
+import { LoginScreenStyle } from './LoginScreenStyle';
 
+/** Signs an existing user in. */
 export function LoginScreen() {
-  return <PlaceholderScreen title="LoginScreen" />;
+  // Undefined until typed into, so an untouched field stays out of the request body.
+  const [username, setUsername] = useState<string>();
+  const [password, setPassword] = useState<string>();
+  const [posting, setPosting] = useState(false);
+  const { width } = useWindowDimensions();
+  const { navigateTo } = useNavigation(RootStackNavigatorEnum.LoginStack);
+
+  const login = () => {
+    setPosting(true);
+    postRequest('login', { username, password }).subscribe((answer) => {
+      setPosting(false);
+      if (isAccepted(answer) && answer.token) {
+        enterSignedInState(answer.token);
+        return;
+      }
+      showAlert('Incorrect credentials');
+    });
+  };
+
+  return (
+    <SafeAreaView style={LoginScreenStyle.safe}>
+      <KeyboardAvoidingView style={LoginScreenStyle.fill} behavior={keyboardAvoidingBehavior}>
+        <ScrollView
+          contentContainerStyle={LoginScreenStyle.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={{ height: width / 2 }} />
+          <TextInput
+            value={username}
+            onChangeText={setUsername}
+            placeholder="Username"
+            placeholderTextColor={Palette.GRAY_200}
+            autoFocus
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={LoginScreenStyle.input}
+            accessibilityLabel="Username"
+            testID="login-username"
+          />
+          <TextInput
+            value={password}
+            onChangeText={setPassword}
+            placeholder="Password"
+            placeholderTextColor={Palette.GRAY_200}
+            secureTextEntry
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={LoginScreenStyle.input}
+            accessibilityLabel="Password"
+            testID="login-password"
+          />
+          <Button title="Login" onPress={login} posting={posting} testID="login-button" />
+          <TouchableOpacity
+            onPress={() => navigateTo(LoginStackNavigatorEnum.ForgotPasswordScreen)}
+            style={LoginScreenStyle.forgot}
+            accessibilityRole="button"
+            accessibilityLabel="Forgot my password"
+            testID="forgot-password-link"
+          >
+            <Text style={LoginScreenStyle.forgotText}>Forgot my password</Text>
+          </TouchableOpacity>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
 }

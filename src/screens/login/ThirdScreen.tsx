@@ -1,5 +1,45 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useState } from 'react';
+import { useDispatch } from 'react-redux';
+import { showAlert } from '../../components/dialogs';
+import { useNavigation } from '../../components/useNavigation';
+import { postRequest, isAccepted } from '../../core/api';
+import { setUsernameAction } from '../../core/store';
+import { LoginStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
+import { SignUpStep } from './SignUpStep';
 
+/** Sign-up: the username, which the server must find free. */
 export function ThirdScreen() {
-  return <PlaceholderScreen title="ThirdScreen" />;
+  const [username, setUsername] = useState<string>();
+  const dispatch = useDispatch();
+  const { navigateTo } = useNavigation(RootStackNavigatorEnum.LoginStack);
+
+  const next = () => {
+    if (!username) {
+      showAlert('Please enter username');
+      return;
+    }
+    postRequest('username', { username }).subscribe((answer) => {
+      if (!isAccepted(answer)) return;
+      if (answer.message?.includes('taken')) {
+        showAlert('This username is already taken');
+        return;
+      }
+      dispatch(setUsernameAction(username));
+      navigateTo(LoginStackNavigatorEnum.FourthScreen);
+    });
+  };
+
+  return (
+    <SignUpStep
+      heading="Your username"
+      input={{
+        value: username,
+        onChangeText: setUsername,
+        autoCapitalize: 'none',
+        testID: 'username-input',
+      }}
+      buttonTitle="Next"
+      onPress={next}
+    />
+  );
 }

@@ -1,0 +1,19 @@
+import { StyleSheet } from 'react-native';
+import { Palette } from '../../navigation/Palette';
+
+export const LoginScreenStyle = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: Palette.WHITE },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 24, paddingBottom: 24 },
+  input: {
+    height: 54,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    backgroundColor: Palette.WHITE_100,
+    fontSize: 17,
+    color: Palette.BLACK,
+    marginBottom: 14,
+  },
+  forgot: { alignSelf: 'center', paddingVertical: 18, paddingHorizontal: 24 },
+  forgotText: { fontSize: 16, color: Palette.BUTTON_BLUE, textAlign: 'center' },
+});

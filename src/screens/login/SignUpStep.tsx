@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Button } from '../../components/Button';
+import { keyboardAvoidingBehavior } from '../../components/keyboard';
+import { Palette } from '../../navigation/Palette';
+import { SignUpStepStyle } from './SignUpStepStyle';
+
+type SignUpStepProps = {
+  heading: string;
+  /** The step's one field; it takes the focus as soon as the step shows. */
+  input: TextInputProps & { testID: string };
+  /** Shown between the field and the button. */
+  footnote?: ReactNode;
+  buttonTitle: string;
+  onPress: () => void;
+  posting?: boolean;
+};
+
+/** One step of the sign-up wizard: a heading, a field, and the button above the keyboard. */
+export function SignUpStep({
+  heading,
+  input,
+  footnote,
+  buttonTitle,
+  onPress,
+  posting,
+}: SignUpStepProps) {
+  return (
+    <SafeAreaView style={SignUpStepStyle.safe}>
+      <KeyboardAvoidingView style={SignUpStepStyle.body} behavior={keyboardAvoidingBehavior}>
+        <View style={SignUpStepStyle.top}>
+          <Text style={SignUpStepStyle.heading} accessibilityRole="header">
+            {heading}
+          </Text>
+          <TextInput
+            autoFocus
+            autoCorrect={false}
+            placeholderTextColor={Palette.GRAY_200}
+            style={SignUpStepStyle.input}
+            accessibilityLabel={heading}
+            {...input}
+          />
+          {footnote}
+        </View>
+        <Button
+          title={buttonTitle}
+          onPress={onPress}
+          posting={posting}
+          testID={`${input.testID}-button`}
+        />
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}

@@ -1,0 +1,20 @@
+import { StyleSheet } from 'react-native';
+import { Palette } from '../../navigation/Palette';
+
+export const AccountScreenStyle = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: Palette.WHITE },
+  body: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 20, paddingBottom: 24 },
+  group: {
+    borderRadius: 16,
+    backgroundColor: Palette.WHITE_100,
+    overflow: 'hidden',
+    marginTop: 12,
+  },
+  warning: {
+    fontSize: 13,
+    color: Palette.GRAY_200,
+    marginTop: 8,
+    marginHorizontal: 6,
+    marginBottom: 16,
+  },
+});
