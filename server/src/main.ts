@@ -1,0 +1,70 @@
+// Runs the server: `node --import tsx server/src/main.ts`, or `npm start` at the repository root.
+// Settings: PORT (8080), HOST (127.0.0.1), VELTO_DATA_DIR (.data/ at the repository root),
+// VELTO_DEV_ORIGIN (the Expo dev server's origin, let through CORS; none by default).
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './app';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+function fail(message: string): never {
+  console.error(`velto: ${message}`);
+  process.exit(1);
+}
+
+function port(text: string | undefined): number {
+  if (text === undefined || text === '') return 8080;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) fail(`PORT is not a port: ${text}`);
+  return value;
+}
+
+async function main(): Promise<void> {
+  const host = process.env.HOST || '127.0.0.1';
+  const dataDir = resolve(process.env.VELTO_DATA_DIR || join(root, '.data'));
+  const webRoot = join(root, 'dist');
+  try {
+    mkdirSync(dataDir, { recursive: true });
+  } catch (error) {
+    fail(`cannot create the data folder ${dataDir}: ${String(error)}`);
+  }
+
+  let app;
+  try {
+    app = buildServer({
+      dbPath: join(dataDir, 'velto.sqlite'),
+      dataDir,
+      webRoot: existsSync(webRoot) ? webRoot : undefined,
+      logger: true,
+      devOrigin: process.env.VELTO_DEV_ORIGIN || undefined,
+    });
+    await app.listen({ port: port(process.env.PORT), host });
+  } catch (error) {
+    fail(error instanceof Error ? error.message : String(error));
+  }
+
+  const address = app.server.address();
+  const shown = typeof address === 'object' && address ? address.port : port(process.env.PORT);
+  const hostShown = host.includes(':') ? `[${host}]` : host;
+  console.log(`Velto is running at http://${hostShown}:${shown}/`);
+  if (!existsSync(join(webRoot, 'index.html'))) {
+    console.log('No web build in dist/ (npm run build:web makes one); serving the API only.');
+  }
+  console.log(`Data: ${dataDir}`);
+
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.log(`\n${signal}: shutting down`);
+    app
+      .close()
+      .then(() => process.exit(0))
+      .catch((error: unknown) => fail(`shutdown failed: ${String(error)}`));
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => fail(String(error)));

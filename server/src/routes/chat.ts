@@ -1,0 +1,68 @@
+// Conversations, chat messages and quick replies.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { MAX_AUDIO_BASE64 } from '../audio';
+import type { MessageInput } from '../services/chat';
+import { me, reply, type RouteDeps } from './http';
+import { ownTextRoutes } from './ownTexts';
+import { answer, body, id, Limits, listAnswer, params, Records, text, toId } from './schemas';
+
+/** Room for the largest recording in Base64 beside the other fields. */
+export const MESSAGE_BODY_LIMIT = MAX_AUDIO_BASE64 + 64 * 1024;
+
+/** Recordings are addressed from wherever the reader reached this server. */
+function audioUrl(request: FastifyRequest) {
+  const origin = `${request.protocol}://${request.host || '127.0.0.1'}`;
+  return (file: string) => `${origin}/velto/audio/${file}`;
+}
+
+export async function chatRoutes(app: FastifyInstance, deps: RouteDeps) {
+  const { chat } = deps.services;
+
+  app.get<{ Params: { conversationId: string } }>(
+    '/conversation/:conversationId',
+    { schema: { params: params('conversationId'), response: listAnswer(Records.chatMessage) } },
+    async (request, response) => {
+      const conversationId = toId(request.params.conversationId);
+      const result = chat.conversation(me(request), conversationId, audioUrl(request));
+      return reply(response, result, (data) => ({ data }));
+    },
+  );
+
+  app.put<{ Params: { conversationId: string } }>(
+    '/notification/:conversationId',
+    { schema: { params: params('conversationId'), response: answer() } },
+    async (request, response) =>
+      reply(response, chat.markSeen(me(request), toId(request.params.conversationId))),
+  );
+
+  app.post<{ Body: MessageInput }>(
+    '/message',
+    {
+      bodyLimit: MESSAGE_BODY_LIMIT,
+      schema: {
+        body: body(
+          {
+            conversationId: id,
+            receiverId: id,
+            message: text(Limits.text),
+            replyMessage: text(Limits.text),
+            audioBuffer: text(MAX_AUDIO_BASE64),
+          },
+          ['conversationId', 'receiverId', 'message'],
+        ),
+        response: answer(),
+      },
+    },
+    async (request, response) =>
+      reply(response, await chat.postMessage(me(request), request.body, deps.now())),
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/message/:id',
+    { schema: { params: params('id'), response: answer() } },
+    async (request, response) =>
+      reply(response, await chat.deleteMessage(me(request), toId(request.params.id))),
+  );
+
+  ownTextRoutes(app, deps.services.replies, { list: '/replies', add: '/reply', remove: '/reply' });
+}

@@ -1,0 +1,43 @@
+// The web build's stand-in for push: a Server-Sent Events stream per signed-in client, read with
+// fetch so that the token travels in the authorization header, never in the URL.
+import { PassThrough } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import type { EventHub } from '../events';
+import { caller } from './http';
+
+export async function eventRoutes(app: FastifyInstance, { hub }: { hub: EventHub }) {
+  app.get(
+    '/events',
+    {
+      schema: {
+        headers: {
+          type: 'object',
+          properties: { authorization: { type: 'string', maxLength: 512 } },
+          required: ['authorization'],
+        },
+      },
+    },
+    async (request, reply) => {
+      const { userId, sessionId } = caller(request);
+      const stream = new PassThrough();
+      const remove = hub.add({
+        userId,
+        sessionId,
+        write: (chunk) => stream.write(chunk),
+        end: () => stream.end(),
+      });
+      // Fires when the client goes away as well as when the stream is ended here.
+      reply.raw.on('close', () => {
+        remove();
+        stream.destroy();
+      });
+      reply
+        .header('content-type', 'text/event-stream; charset=utf-8')
+        .header('cache-control', 'no-cache, no-transform')
+        .header('x-accel-buffering', 'no');
+      // Sends the headers at once, so the client knows the stream is open.
+      stream.write(': connected\n\n');
+      return reply.send(stream);
+    },
+  );
+}

@@ -1,0 +1,53 @@
+// Friends and invitations.
+import type { FastifyInstance } from 'fastify';
+import { me, reply, success, type RouteDeps } from './http';
+import { answer, body, Limits, listAnswer, params, Records, text, toId } from './schemas';
+
+const receiver = body({ receiver: text(Limits.username) }, ['receiver']);
+
+export async function friendRoutes(app: FastifyInstance, deps: RouteDeps) {
+  const { friends } = deps.services;
+
+  app.get('/friends', { schema: { response: listAnswer(Records.friend) } }, async (request) => ({
+    ...success,
+    data: friends.friends(me(request)),
+  }));
+
+  app.get('/invites', { schema: { response: listAnswer(Records.invite) } }, async (request) => ({
+    ...success,
+    data: friends.invites(me(request)),
+  }));
+
+  // Both answers are accepted ones: the app shows their words to the user.
+  app.post<{ Body: { receiver: string } }>(
+    '/invite',
+    { schema: { body: receiver, response: answer() } },
+    async (request) => ({
+      ...success,
+      message: friends.invite(me(request), request.body.receiver, deps.now()),
+    }),
+  );
+
+  app.put<{ Body: { receiver: string } }>(
+    '/invite',
+    { schema: { body: receiver, response: answer() } },
+    async (request) => {
+      const message = friends.accept(me(request), request.body.receiver);
+      return message === null ? success : { ...success, message };
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/invite/:id',
+    { schema: { params: params('id'), response: answer() } },
+    async (request, response) =>
+      reply(response, friends.removeInvite(me(request), toId(request.params.id))),
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/friend/:id',
+    { schema: { params: params('id'), response: answer() } },
+    async (request, response) =>
+      reply(response, friends.removeFriend(me(request), toId(request.params.id))),
+  );
+}

@@ -1,0 +1,248 @@
+// Conversations: threads between two users. Every send opens or extends one, writes the chat
+// entry and the receiver's feed entry in one transaction, and only then tells the receiver.
+import type { ChatMessage, NotificationKind } from '../../../src/core/api/records';
+import {
+  decodeBase64,
+  MAX_AUDIO_BYTES,
+  sniffAudio,
+  type AudioFormat,
+  type AudioStore,
+} from '../audio';
+import type { Db } from '../db';
+import type { FriendService } from './friends';
+import type { NewEntry, Notifier } from './notifier';
+import { done, notFound, ok, refuse, type Result } from './result';
+
+/** What opens a conversation with each receiver. */
+export type Delivery = {
+  type: NotificationKind;
+  message: string;
+  replyMessage?: string;
+  /** Emotion shares are kept in the sender's sharing history. */
+  history?: boolean;
+};
+
+export type MessageInput = {
+  conversationId: number;
+  receiverId: number;
+  message: string;
+  replyMessage?: string;
+  /** Base64 of the recording; absent or empty for a text. */
+  audioBuffer?: string;
+};
+
+type Conversation = { id: number; started_by: number; other_id: number };
+
+type Recording = { name: string; format: AudioFormat };
+
+type ChatRow = Omit<ChatMessage, 'audioMessage'> & { audioFile: string | null };
+
+export class ChatService {
+  private readonly q;
+
+  constructor(
+    private readonly db: Db,
+    private readonly friends: FriendService,
+    private readonly notifier: Notifier,
+    private readonly audio: AudioStore,
+  ) {
+    this.q = {
+      addConversation: db.prepare<[number, number, number], { id: number }>(
+        'INSERT INTO conversations (started_by, other_id, created_at) VALUES (?, ?, ?) RETURNING id',
+      ),
+      conversation: db.prepare<[number], Conversation>(
+        'SELECT id, started_by, other_id FROM conversations WHERE id = ?',
+      ),
+      addMessage: db.prepare<
+        [number, number, string, string, string, string | null, string | null, number],
+        { id: number }
+      >(
+        `INSERT INTO chat_messages
+           (conversation_id, sender_id, type, message, reply_message, audio_file, audio_type, time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      ),
+      addNotification: db.prepare<[number, number, number, number, string, string, number]>(
+        `INSERT INTO notifications
+           (receiver_id, sender_id, conversation_id, chat_message_id, type, message, time)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      addHistory: db.prepare<[number, string, number], { id: number }>(
+        'INSERT INTO history (user_id, message, time) VALUES (?, ?, ?) RETURNING id',
+      ),
+      addHistoryReceiver: db.prepare<[number, number, number]>(
+        'INSERT INTO history_receivers (history_id, receiver_id, position) VALUES (?, ?, ?)',
+      ),
+      messages: db.prepare<[number], ChatRow>(
+        `SELECT id, sender_id AS senderId, message, time, reply_message AS replyMessage,
+           audio_file AS audioFile, type
+         FROM chat_messages WHERE conversation_id = ? ORDER BY id`,
+      ),
+      markSeen: db.prepare<[number, number]>(
+        'UPDATE notifications SET seen = 1 WHERE receiver_id = ? AND conversation_id = ?',
+      ),
+      ownMessage: db.prepare<[number, number], { audioFile: string | null }>(
+        'SELECT audio_file AS audioFile FROM chat_messages WHERE id = ? AND sender_id = ?',
+      ),
+      deleteMessage: db.prepare<[number]>('DELETE FROM chat_messages WHERE id = ?'),
+      audioFile: db.prepare<[string], { contentType: string }>(
+        'SELECT audio_type AS contentType FROM chat_messages WHERE audio_file = ?',
+      ),
+    };
+  }
+
+  /** Writes one chat entry and the receiver's feed entry; runs inside a transaction. */
+  private addEntry(
+    conversationId: number,
+    senderId: number,
+    receiverId: number,
+    entry: { type: string; message: string; replyMessage?: string; recording?: Recording },
+    now: number,
+  ): NewEntry {
+    const { id } = this.q.addMessage.get(
+      conversationId,
+      senderId,
+      entry.type,
+      entry.message,
+      entry.replyMessage ?? '',
+      entry.recording?.name ?? null,
+      entry.recording?.format.contentType ?? null,
+      now,
+    )!;
+    this.q.addNotification.run(
+      receiverId,
+      senderId,
+      conversationId,
+      id,
+      entry.type,
+      entry.message,
+      now,
+    );
+    return { receiverId, senderId, conversationId, type: entry.type, message: entry.message };
+  }
+
+  /** Opens a new conversation with each receiver, all of whom must be the sender's friends. */
+  start(senderId: number, receiverIds: readonly number[], delivery: Delivery, now: number): Result {
+    const receivers = [...new Set(receiverIds)];
+    if (receivers.length === 0) return refuse('invalid', 'Choose at least one friend');
+    if (!this.friends.allFriends(senderId, receivers)) {
+      return refuse('forbidden', 'You can only send to your friends');
+    }
+    const entries = this.db.transaction(() => {
+      if (delivery.history) {
+        const { id } = this.q.addHistory.get(senderId, delivery.message, now)!;
+        receivers.forEach((receiverId, position) =>
+          this.q.addHistoryReceiver.run(id, receiverId, position),
+        );
+      }
+      return receivers.map((receiverId) => {
+        const { id } = this.q.addConversation.get(senderId, receiverId, now)!;
+        return this.addEntry(id, senderId, receiverId, delivery, now);
+      });
+    })();
+    this.notifier.notify(entries);
+    return done;
+  }
+
+  /** The conversation, when the caller is one of its two members. */
+  private memberOf(userId: number, conversationId: number): Conversation | null {
+    const conversation = this.q.conversation.get(conversationId);
+    if (!conversation) return null;
+    return conversation.started_by === userId || conversation.other_id === userId
+      ? conversation
+      : null;
+  }
+
+  /** The whole conversation, oldest first; `audioUrl` turns a stored file into its address. */
+  conversation(
+    userId: number,
+    conversationId: number,
+    audioUrl: (file: string) => string,
+  ): Result<ChatMessage[]> {
+    if (!this.memberOf(userId, conversationId)) return notFound;
+    return ok(
+      this.q.messages.all(conversationId).map(({ audioFile, ...entry }) => ({
+        ...entry,
+        audioMessage: audioFile ? audioUrl(audioFile) : '',
+      })),
+    );
+  }
+
+  /** Marks the caller's feed entries of the conversation seen. */
+  markSeen(userId: number, conversationId: number): Result {
+    if (!this.memberOf(userId, conversationId)) return notFound;
+    this.q.markSeen.run(userId, conversationId);
+    return done;
+  }
+
+  /** Checks the recording before anything is written. */
+  private readRecording(audioBuffer: string): Result<{ bytes: Buffer; format: AudioFormat }> {
+    const bytes = decodeBase64(audioBuffer);
+    if (!bytes) return refuse('invalid', 'The recording is not valid Base64');
+    if (bytes.length > MAX_AUDIO_BYTES) return refuse('invalid', 'The recording is too long');
+    const format = sniffAudio(bytes);
+    if (!format) return refuse('invalid', 'The recording is not in a known audio format');
+    return ok({ bytes, format });
+  }
+
+  /** Adds a text or a voice message to a conversation the caller belongs to. */
+  async postMessage(userId: number, input: MessageInput, now: number): Promise<Result> {
+    const conversation = this.memberOf(userId, input.conversationId);
+    if (!conversation) return notFound;
+    const otherId =
+      conversation.started_by === userId ? conversation.other_id : conversation.started_by;
+    if (input.receiverId !== otherId) {
+      return refuse('invalid', 'The receiver is not the other person in this conversation');
+    }
+    if (!this.friends.areFriends(userId, otherId)) {
+      return refuse('forbidden', 'You can only write to your friends');
+    }
+    const hasAudio = typeof input.audioBuffer === 'string' && input.audioBuffer.length > 0;
+    if (!hasAudio && input.message.length === 0) return refuse('invalid', 'Nothing to send');
+
+    let recording: Recording | undefined;
+    if (hasAudio) {
+      const read = this.readRecording(input.audioBuffer!);
+      if (!read.ok) return read;
+      const name = await this.audio.save(read.value.bytes, read.value.format);
+      if (!name) return refuse('unavailable', 'The recording could not be stored');
+      recording = { name, format: read.value.format };
+    }
+    try {
+      const entry = this.db.transaction(() =>
+        this.addEntry(
+          conversation.id,
+          userId,
+          otherId,
+          {
+            type: recording ? 'audio' : 'message',
+            message: input.message,
+            replyMessage: input.replyMessage,
+            recording,
+          },
+          now,
+        ),
+      )();
+      this.notifier.notify([entry]);
+      return done;
+    } catch {
+      // The conversation went away meanwhile (an account was deleted): keep no orphan file.
+      if (recording) await this.audio.remove([recording.name]);
+      return notFound;
+    }
+  }
+
+  /** Deletes the caller's own entry for both members, with its feed entry and recording. */
+  async deleteMessage(userId: number, messageId: number): Promise<Result> {
+    const own = this.q.ownMessage.get(messageId, userId);
+    if (!own) return notFound;
+    this.q.deleteMessage.run(messageId);
+    if (own.audioFile) await this.audio.remove([own.audioFile]);
+    return done;
+  }
+
+  /** The stored type of a served recording, or null when no message holds that file. */
+  recording(file: string): { path: string; contentType: string } | null {
+    const row = this.q.audioFile.get(file);
+    return row ? { path: this.audio.path(file), contentType: row.contentType } : null;
+  }
+}

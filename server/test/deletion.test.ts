@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { as, befriend, call, signUp, startServer, wavBytes, type TestServer } from './helpers';
+
+let server: TestServer;
+before(async () => {
+  server = await startServer({ file: true });
+});
+after(() => server.close());
+
+/** Reads the server's database file beside the running server. */
+function peek<T>(read: (db: Database.Database) => T): T {
+  const db = new Database(server.dbPath, { readonly: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** Every row of every table that names the user in a column that holds user ids. */
+function rowsOf(userId: number): string[] {
+  return peek((db) => {
+    const found: string[] = [];
+    const tables = db
+      .prepare<[], { name: string }>(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+      )
+      .all();
+    for (const { name } of tables) {
+      const columns = db.prepare<[], { name: string }>(`PRAGMA table_info(${name})`).all();
+      const userColumns = columns
+        .map((column) => column.name)
+        .filter(
+          (column) =>
+            /(^|_)(user|sender|receiver|friend|other)_id$|^started_by$/.test(column) ||
+            (name === 'users' && column === 'id'),
+        );
+      for (const column of userColumns) {
+        const { count } = db
+          .prepare<[number], { count: number }>(
+            `SELECT COUNT(*) AS count FROM ${name} WHERE ${column} = ?`,
+          )
+          .get(userId)!;
+        if (count > 0) found.push(`${name}.${column}: ${count}`);
+      }
+    }
+    return found;
+  });
+}
+
+describe('password reset requests', () => {
+  it('are recorded for the operator only when the friends’ names match', async () => {
+    const [anna, ben, cleo] = await Promise.all(
+      ['Anna', 'Ben', 'Cleo'].map((name) => signUp(server, name)),
+    );
+    await befriend(server, anna, ben);
+    await befriend(server, anna, cleo);
+    const cases: [string, string, number][] = [
+      [anna.username, 'Ben', 0],
+      [anna.username, 'Dora and Ben', 0],
+      [anna.username, 'cleo, ben', 1],
+      [anna.username, 'Ben\nCleo', 1],
+      ['nobody at all', 'Ben, Cleo', 0],
+    ];
+    const recorded = () =>
+      peek(
+        (db) =>
+          db
+            .prepare<[number], { count: number }>(
+              'SELECT COUNT(*) AS count FROM password_resets WHERE user_id = ?',
+            )
+            .get(anna.id)!.count,
+      );
+    let expected = 0;
+    for (const [username, friends, added] of cases) {
+      const answer = await call(server, 'POST', 'password-reset', {
+        body: { username, email: 'anna@example.com', friends },
+      });
+      assert.deepEqual(answer.body, { status: 'success' });
+      expected += added;
+      assert.equal(recorded(), expected, friends);
+    }
+  });
+});
+
+describe('deleting an account', () => {
+  it('leaves nothing of the user, and keeps what is only the others’', async () => {
+    const [anna, ben, cleo] = await Promise.all(
+      ['Anna', 'Ben', 'Cleo'].map((name) => signUp(server, name)),
+    );
+    await befriend(server, anna, ben);
+    await befriend(server, ben, cleo);
+    const me = as(server, anna);
+    await me.post('invite', { receiver: cleo.username });
+    await me.post('emotion', { emotion: 'Mine', message: 'Own card' });
+    await me.post('removed-emotion', { emotionId: 4 });
+    await me.post('expression', { userId: anna.id, expression: '😴' });
+    await me.post('user-check-on-message', { message: 'Own question' });
+    await me.post('reply', { message: 'Own reply' });
+    await me.post('device', { deviceToken: 'anna-phone', userId: anna.id, platform: 'ios' });
+    await me.put('last-online');
+    await call(server, 'POST', 'password-reset', {
+      body: { username: anna.username, email: 'a@example.com', friends: 'Ben' },
+    });
+    await me.post('emotion-message', { ids: [ben.id], message: 'Card for Ben' });
+    const [entry] = (await as(server, ben).get('notifications')).body.data;
+    await as(server, ben).post('message', {
+      conversationId: entry.conversationId,
+      receiverId: anna.id,
+      message: '',
+      replyMessage: '',
+      audioBuffer: wavBytes().toString('base64'),
+    });
+    await as(server, ben).post('check-on-message', { ids: [cleo.id], message: 'Ben asks Cleo' });
+    await as(server, ben).post('reply', { message: 'Ben’s reply' });
+    assert.equal((await readdir(join(server.dataDir, 'audio'))).length, 1);
+    assert.ok(rowsOf(anna.id).length > 10);
+
+    assert.equal((await me.del('account')).body.status, 'success');
+
+    assert.deepEqual(rowsOf(anna.id), []);
+    assert.deepEqual(await readdir(join(server.dataDir, 'audio')), []);
+    assert.equal((await me.get('user')).status, 401);
+    const login = await call(server, 'POST', 'login', {
+      body: { username: anna.username, password: `secret of ${anna.username}` },
+    });
+    assert.equal(login.body.status, false);
+    assert.equal((await as(server, ben).get(`conversation/${entry.conversationId}`)).status, 404);
+    assert.deepEqual((await as(server, ben).get('notifications')).body.data, []);
+    assert.deepEqual(
+      (await as(server, ben).get('friends')).body.data.map((friend: { id: number }) => friend.id),
+      [cleo.id],
+    );
+    // What was only Ben's and Cleo's is still there.
+    assert.equal(
+      (await as(server, cleo).get('notifications')).body.data[0].message,
+      'Ben asks Cleo',
+    );
+    assert.equal((await as(server, ben).get(`replies/${ben.id}`)).body.data.length, 1);
+    // The username is free again.
+    const check = await call(server, 'POST', 'username', { body: { username: anna.username } });
+    assert.doesNotMatch(check.body.message, /taken/);
+  });
+});

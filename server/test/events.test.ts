@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { PushDevice, PushMessage } from '../src/events';
+import { as, befriend, signUp, startServer, type TestServer, type TestUser } from './helpers';
+
+const pushes: { devices: PushDevice[]; message: PushMessage }[] = [];
+let server: TestServer;
+before(async () => {
+  server = await startServer({
+    pushSender: {
+      async send(devices, message) {
+        pushes.push({ devices, message });
+      },
+    },
+  });
+});
+after(() => server.close());
+
+/** Reads one user's event stream; `next` gives the next event, or null once the stream ended. */
+async function openStream(user: TestUser, headers?: Record<string, string>) {
+  const abort = new AbortController();
+  const response = await fetch(`${server.url}/velto/events`, {
+    headers: headers ?? { authorization: `Bearer ${user.token}` },
+    signal: abort.signal,
+  });
+  const reader = response.body!.getReader();
+  const decoder = new TextDecoder();
+  let buffered = '';
+  return {
+    response,
+    async next(): Promise<unknown> {
+      for (;;) {
+        const end = buffered.indexOf('\n\n');
+        if (end >= 0) {
+          const block = buffered.slice(0, end);
+          buffered = buffered.slice(end + 2);
+          const data = block.split('\n').filter((line) => line.startsWith('data:'));
+          if (data.length) return JSON.parse(data.map((line) => line.slice(5)).join('\n'));
+          continue;
+        }
+        const chunk = await reader.read();
+        if (chunk.done) return null;
+        buffered += decoder.decode(chunk.value, { stream: true });
+      }
+    },
+    close: () => abort.abort(),
+  };
+}
+
+async function friends() {
+  const [anna, ben] = await Promise.all(['Anna', 'Ben'].map((name) => signUp(server, name)));
+  await befriend(server, anna, ben);
+  return { anna, ben };
+}
+
+describe('the event stream', () => {
+  it('tells the receiver, and only the receiver, of each new feed entry', async () => {
+    const { anna, ben } = await friends();
+    const annaStream = await openStream(anna);
+    const benStreams = [await openStream(ben), await openStream(ben)];
+    assert.equal(
+      annaStream.response.headers.get('content-type'),
+      'text/event-stream; charset=utf-8',
+    );
+
+    await as(server, anna).post('emotion-message', { ids: [ben.id], message: 'Panic attack' });
+    const [entry] = (await as(server, ben).get('notifications')).body.data;
+    for (const stream of benStreams) {
+      assert.deepEqual(await stream.next(), {
+        type: 'emotion',
+        conversationId: entry.conversationId,
+      });
+    }
+    await as(server, ben).post('message', {
+      conversationId: entry.conversationId,
+      receiverId: anna.id,
+      message: 'I am here',
+      replyMessage: '',
+    });
+    // Anna's first event is Ben's answer: the card she sent never reached her stream.
+    assert.deepEqual(await annaStream.next(), {
+      type: 'message',
+      conversationId: entry.conversationId,
+    });
+    [annaStream, ...benStreams].forEach((stream) => stream.close());
+  });
+
+  it('needs the token in the authorization header and ends when the session does', async () => {
+    const { anna } = await friends();
+    const noToken = await fetch(`${server.url}/velto/events?token=${anna.token}`);
+    assert.equal(noToken.status, 401);
+
+    const stream = await openStream(anna);
+    assert.equal(stream.response.status, 200);
+    await as(server, anna).del('device');
+    assert.equal(await stream.next(), null);
+  });
+});
+
+describe('push', () => {
+  it('hands each new entry to the push sender with the receiver’s registered devices', async () => {
+    const { anna, ben } = await friends();
+    await as(server, ben).post('device', {
+      deviceToken: 'ben-phone',
+      userId: ben.id,
+      platform: 'android',
+    });
+    pushes.length = 0;
+
+    await as(server, anna).post('check-on-message', { ids: [ben.id], message: 'Are you ok?' });
+    assert.equal(pushes.length, 1);
+    assert.deepEqual(pushes[0].devices, [{ token: 'ben-phone', platform: 'android' }]);
+    assert.equal(pushes[0].message.type, 'check_on');
+    assert.equal(pushes[0].message.title, 'Anna');
+    assert.equal(pushes[0].message.body, 'Are you ok?');
+
+    // After the logout that device hears nothing more.
+    await as(server, ben).del('device');
+    pushes.length = 0;
+    await as(server, anna).post('check-on-message', { ids: [ben.id], message: 'Still ok?' });
+    assert.deepEqual(pushes, []);
+  });
+});

@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
+import { after, before, describe, it } from 'node:test';
+import { as, call, signUp, startServer, type TestServer } from './helpers';
+
+const DEV_ORIGIN = 'http://localhost:8081';
+
+describe('the web build and CORS', () => {
+  let server: TestServer;
+  const webRoot = mkdtempSync(join(tmpdir(), 'velto-web-'));
+  before(async () => {
+    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Velto</title>');
+    writeFileSync(join(webRoot, 'app.js'), 'console.log(1)');
+    server = await startServer({ webRoot, devOrigin: DEV_ORIGIN });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  it('serves files, and the page for any other path outside the API', async () => {
+    const cases: [string, number, RegExp][] = [
+      ['/', 200, /<title>Velto/],
+      ['/app.js', 200, /console\.log/],
+      ['/account/history', 200, /<title>Velto/],
+      ['/velto/no-such-call', 404, /"status":false/],
+      ['/velto', 404, /"status":false/],
+    ];
+    for (const [path, status, body] of cases) {
+      const response = await fetch(server.url + path);
+      assert.equal(response.status, status, path);
+      assert.match(await response.text(), body, path);
+    }
+    const posted = await fetch(`${server.url}/account`, { method: 'POST' });
+    assert.equal(posted.status, 404);
+  });
+
+  it('lets the dev origin through CORS and no other', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${server.url}/velto/user`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization',
+        },
+      });
+    const allowed = await preflight(DEV_ORIGIN);
+    assert.equal(allowed.headers.get('access-control-allow-origin'), DEV_ORIGIN);
+    assert.match(allowed.headers.get('access-control-allow-headers') ?? '', /authorization/);
+    const other = await preflight('http://evil.example');
+    assert.equal(other.headers.get('access-control-allow-origin'), null);
+
+    const answer = await call(server, 'POST', 'username', {
+      body: { username: 'x' },
+      headers: { origin: 'http://evil.example' },
+    });
+    assert.equal(answer.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('without a dev origin', () => {
+  it('sends no CORS headers at all', async () => {
+    const server = await startServer();
+    try {
+      const answer = await call(server, 'POST', 'username', {
+        body: { username: 'x' },
+        headers: { origin: DEV_ORIGIN },
+      });
+      assert.equal(answer.headers.get('access-control-allow-origin'), null);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('rate limits', () => {
+  it('limit each open call per client, and leave signed-in calls alone', async () => {
+    const server = await startServer({ openCallsPerMinute: 3 });
+    try {
+      const user = await signUp(server);
+      const logins = [];
+      for (let i = 0; i < 4; i += 1) {
+        logins.push(
+          await call(server, 'POST', 'login', { body: { username: user.username, password: 'x' } }),
+        );
+      }
+      assert.deepEqual(
+        logins.map((answer) => answer.status),
+        [401, 401, 401, 429],
+      );
+      assert.equal(logins[3].body.status, false);
+      // Each open call has its own count; the username check is still allowed.
+      assert.equal(
+        (await call(server, 'POST', 'username', { body: { username: 'y' } })).status,
+        200,
+      );
+      for (let i = 0; i < 5; i += 1) assert.equal((await as(server, user).get('user')).status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('the request log', () => {
+  it('never holds a token, a password or a reset request’s values', async () => {
+    let log = '';
+    const logStream = new PassThrough();
+    logStream.on('data', (chunk) => (log += chunk));
+    const server = await startServer({ logger: true, logStream });
+    try {
+      const user = await signUp(server);
+      await call(server, 'POST', 'login', {
+        body: { username: user.username, password: 'hunter2-login' },
+      });
+      await as(server, user).put('user-password', {
+        oldPassword: 'hunter2-old',
+        newPassword: 'hunter2-new',
+      });
+      await call(server, 'POST', 'password-reset', {
+        body: { username: user.username, email: 'private@example.com', friends: 'Secret Friend' },
+      });
+      await call(server, 'POST', 'user', {
+        body: { name: 'Bad', username: 7, password: 'hunter2-bad' },
+      });
+      assert.match(log, /request completed/);
+      for (const secret of [user.token, 'hunter2', 'private@example.com', 'Secret Friend']) {
+        assert.equal(log.includes(secret), false, secret);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('shutting down', () => {
+  it('ends open event streams instead of waiting for their clients', async () => {
+    const server = await startServer();
+    const user = await signUp(server);
+    const stream = await fetch(`${server.url}/velto/events`, {
+      headers: { authorization: `Bearer ${user.token}` },
+    });
+    const reader = stream.body!.getReader();
+    await reader.read();
+    const closed = await Promise.race([
+      server.close().then(() => 'closed'),
+      new Promise((resolve) => setTimeout(() => resolve('still open'), 5000).unref()),
+    ]);
+    assert.equal(closed, 'closed');
+    assert.equal((await reader.read()).done, true);
+  });
+});
