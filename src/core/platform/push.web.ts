@@ -1,8 +1,154 @@
-// Browsers cannot register for push. Foreground messages come from the server's event stream
-// while signed in; until it is connected there are none.
+// Browsers cannot register for push. While someone is signed in and a listener is attached, the
+// server's event stream stands in for foreground push messages: one fetch that stays open, read
+// as Server-Sent Events, with the token in the authorization header (never in the URL).
+import { ApiBaseUrl } from '../api/ApiBaseUrl';
+import { mayCarryToken } from '../api/url';
+import { logger } from '../logger';
+import { store } from '../store';
 import type { ForegroundMessage } from './push';
 
 export type { ForegroundMessage } from './push';
+
+type Listener = (message: ForegroundMessage) => void;
+
+/** Waits before each reconnection after a drop, growing while the server stays away. */
+const RETRY_DELAYS_MS = [1000, 2000, 5000, 10000, 30000];
+
+/** Splits Server-Sent Events text into the data of each complete event and the unfinished rest. */
+export function parseEvents(text: string): { events: string[]; rest: string } {
+  const blocks = text.replace(/\r\n?/g, '\n').split('\n\n');
+  const rest = blocks.pop() ?? '';
+  const events = blocks.flatMap((block) => {
+    const data = block
+      .split('\n')
+      .filter((line) => line.startsWith('data:'))
+      .map((line) => line.slice(line.startsWith('data: ') ? 6 : 5));
+    return data.length > 0 ? [data.join('\n')] : [];
+  });
+  return { events, rest };
+}
+
+function signedInToken(): string | null {
+  const { token } = store.getState().user;
+  return typeof token === 'string' && token.length > 0 ? token : null;
+}
+
+/** Whether to try again after the stream ended. */
+type Outcome = 'retry' | 'stop';
+
+/** One stream shared by all listeners, following the store's token. */
+class ForegroundEvents {
+  private readonly listeners = new Set<Listener>();
+  private token: string | null = null;
+  private connection: AbortController | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private failures = 0;
+  private unsubscribeStore: (() => void) | null = null;
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    if (!this.unsubscribeStore) {
+      this.unsubscribeStore = store.subscribe(() => this.follow());
+      this.follow();
+    }
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size > 0 || !this.unsubscribeStore) return;
+      this.unsubscribeStore();
+      this.unsubscribeStore = null;
+      this.close();
+    };
+  }
+
+  /** A new token gets a new stream; signing out closes it. */
+  private follow(): void {
+    const token = signedInToken();
+    if (token === this.token) return;
+    this.close();
+    this.token = token;
+    if (token) this.connect(token);
+  }
+
+  private close(): void {
+    this.token = null;
+    this.connection?.abort();
+    this.connection = null;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.failures = 0;
+  }
+
+  private connect(token: string): void {
+    const connection = new AbortController();
+    this.connection = connection;
+    this.read(token, connection.signal).then((outcome) => {
+      if (connection.signal.aborted || outcome === 'stop') return;
+      const delay = RETRY_DELAYS_MS[Math.min(this.failures, RETRY_DELAYS_MS.length - 1)];
+      this.failures += 1;
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = null;
+        if (this.token === token && this.connection === connection) this.connect(token);
+      }, delay);
+    });
+  }
+
+  /** Reads the stream until it ends; never rejects. */
+  private async read(token: string, signal: AbortSignal): Promise<Outcome> {
+    const url = `${ApiBaseUrl}/events`;
+    if (!mayCarryToken(url, typeof __DEV__ !== 'undefined' && __DEV__)) {
+      logger.warn('event stream refused: insecure connection');
+      return 'stop';
+    }
+    try {
+      const response = await fetch(url, { headers: { authorization: `Bearer ${token}` }, signal });
+      // A token the server does not know will not start working by asking again.
+      if (response.status === 401 || response.status === 403) return 'stop';
+      if (!response.ok || !response.body) {
+        logger.warn('event stream refused', { httpStatus: response.status });
+        return 'retry';
+      }
+      this.failures = 0;
+      const reader = response.body.getReader();
+      const decoder = new TextDecoder();
+      let buffered = '';
+      for (;;) {
+        const chunk = await reader.read();
+        if (chunk.done) return 'retry';
+        const parsed = parseEvents(buffered + decoder.decode(chunk.value, { stream: true }));
+        buffered = parsed.rest;
+        parsed.events.forEach((data) => this.deliver(data));
+      }
+    } catch (error) {
+      if (!signal.aborted) {
+        logger.warn('event stream dropped', {
+          error: error instanceof Error ? error.message : String(error),
+        });
+      }
+      return 'retry';
+    }
+  }
+
+  private deliver(text: string): void {
+    let data: unknown;
+    try {
+      data = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener({ data: data as Record<string, unknown> });
+      } catch (error) {
+        logger.error('foreground message listener failed', {
+          error: error instanceof Error ? error.message : String(error),
+        });
+      }
+    }
+  }
+}
+
+const foregroundEvents = new ForegroundEvents();
 
 export const push = {
   platform: null as 'ios' | 'android' | null,
@@ -11,7 +157,8 @@ export const push = {
   onTokenRefresh(_listener: (token: string) => void): () => void {
     return () => {};
   },
-  onForegroundMessage(_listener: (message: ForegroundMessage) => void): () => void {
-    return () => {};
+  /** Returns the unsubscribe function. */
+  onForegroundMessage(listener: (message: ForegroundMessage) => void): () => void {
+    return foregroundEvents.subscribe(listener);
   },
 };
