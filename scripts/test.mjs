@@ -40,6 +40,7 @@ function finish(ok) {
 
 const steps = [
   () => run('types', 'npx', ['tsc', '--noEmit']).ok,
+  () => run('browser journey types', 'npx', ['tsc', '--noEmit', '-p', 'e2e']).ok,
   () => !hasServer || run('server types', 'npx', ['tsc', '--noEmit', '-p', 'server']).ok,
   () => run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']).ok,
   () => run('format', 'npx', ['prettier', '--check', '.']).ok,

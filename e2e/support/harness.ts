@@ -1,0 +1,179 @@
+// The browser-journey kit: a fresh reference server on a free loopback port, Chromium through
+// Playwright at a phone-sized viewport, quick API set-up, dialog helpers and failure shots.
+import { mkdirSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test, type TestContext } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildServer } from '../../server/src/app';
+
+const root = join(__dirname, '..', '..');
+const artifacts = join(root, 'e2e', 'artifacts');
+
+export type RunningApp = { baseUrl: string; apiUrl: string; close: () => Promise<void> };
+
+/** The server with an empty in-memory database, serving the web build, on a free port. */
+export async function startApp(): Promise<RunningApp> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'velto-e2e-'));
+  const app = buildServer({
+    dbPath: ':memory:',
+    dataDir,
+    webRoot: join(root, 'dist'),
+    logger: false,
+    openCallsPerMinute: false,
+  });
+  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    baseUrl: address,
+    apiUrl: `${address}/velto`,
+    close: async () => {
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+/** A new browser context (its own storage) at a phone's size, optionally already signed in. */
+export async function openApp(
+  browser: Browser,
+  app: RunningApp,
+  token?: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
+  if (token) {
+    await context.addInitScript((value) => {
+      // Only on a fresh profile: a logout leaves "" behind, which must stay.
+      if (window.localStorage.getItem('TOKEN') === null)
+        window.localStorage.setItem('TOKEN', value);
+    }, token);
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(app.baseUrl);
+  return { context, page };
+}
+
+type Answer = { status?: unknown; message?: string; token?: string; data?: unknown };
+
+/** One API call straight to the server, for setting a journey up quickly. */
+export async function api(
+  app: RunningApp,
+  method: string,
+  path: string,
+  token?: string,
+  body?: object,
+): Promise<Answer> {
+  const response = await fetch(`${app.apiUrl}/${path}`, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as Answer;
+}
+
+export type TestUser = { name: string; username: string; password: string; token: string };
+
+let counter = 0;
+
+/** A fresh user made through the API; the username is unique per run. */
+export async function signUpViaApi(app: RunningApp, name = 'Ann'): Promise<TestUser> {
+  counter += 1;
+  const username = `${name.toLowerCase().replace(/\W/g, '')}${Date.now() % 100000}${counter}`;
+  const password = `pw-${username}`;
+  const answer = await api(app, 'POST', 'user', undefined, { name, username, password });
+  if (!answer.token) throw new Error(`sign-up failed: ${JSON.stringify(answer)}`);
+  return { name, username, password, token: answer.token };
+}
+
+/** Makes two users friends through an invitation and its acceptance. */
+export async function befriend(app: RunningApp, a: TestUser, b: TestUser): Promise<void> {
+  await api(app, 'POST', 'invite', a.token, { receiver: b.username });
+  const answer = await api(app, 'PUT', 'invite', b.token, { receiver: a.username });
+  if (!answer.status) throw new Error(`acceptance failed: ${JSON.stringify(answer)}`);
+}
+
+/** Waits until a text shows on the page (exactly, as a whole element's text). */
+export async function waitForText(page: Page, text: string, timeout = 10_000): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+}
+
+/** The in-page alert: waits for one with exactly this title. */
+export async function expectDialog(page: Page, title: string, message?: string): Promise<void> {
+  await page
+    .getByTestId('dialog-title')
+    .getByText(title, { exact: true })
+    .waitFor({ state: 'visible', timeout: 10_000 });
+  if (message !== undefined) {
+    await page
+      .getByTestId('dialog-message')
+      .getByText(message, { exact: true })
+      .waitFor({ state: 'visible', timeout: 5_000 });
+  }
+}
+
+/** Presses a button of the alert on show. */
+export async function pressDialog(page: Page, button: string): Promise<void> {
+  await page.getByTestId(`dialog-button-${button}`).click();
+}
+
+/** Saves a screenshot under e2e/artifacts. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: join(artifacts, `${name}.png`) });
+}
+
+type JourneyKit = { app: RunningApp; browser: Browser; pages: Page[] };
+
+/**
+ * A journey with its own server and browser. Pages opened through `kit.open` are
+ * photographed when the journey fails.
+ */
+export function journey(
+  name: string,
+  body: (kit: JourneyKit & { open: (token?: string) => Promise<Page> }) => Promise<void>,
+): void {
+  test(name, async (t: TestContext) => {
+    const app = await startApp();
+    const browser = await launchBrowser();
+    const kit: JourneyKit = { app, browser, pages: [] };
+    const open = async (token?: string) => {
+      const { page } = await openApp(browser, app, token);
+      kit.pages.push(page);
+      return page;
+    };
+    try {
+      await body({ ...kit, open });
+    } catch (error) {
+      const slug = t.name.replace(/\W+/g, '-').toLowerCase();
+      await Promise.all(
+        kit.pages.map((page, index) => shot(page, `failed-${slug}-${index}`).catch(() => {})),
+      );
+      throw error;
+    } finally {
+      await browser.close();
+      await app.close();
+    }
+  });
+}
