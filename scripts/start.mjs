@@ -83,8 +83,10 @@ run(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
 });
 if (dev) {
   console.log(`The app with live reloading: http://localhost:${DEV_PORT}/ once Expo is ready.`);
-  run('npx', ['expo', 'start', '--web', '--port', DEV_PORT], {
+  // Expo's own binary, not npx, so that Ctrl-C reaches it; and it leaves tsconfig.json alone.
+  run(join(root, 'node_modules', '.bin', 'expo'), ['start', '--web', '--port', DEV_PORT], {
     EXPO_OFFLINE: '1',
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
     EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/velto`,
   });
 }
