@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, Text, TextInput, View } from 'react-native';
 import { closeDialog, currentDialog, subscribeDialogs, type WebDialog } from './alerts.web';
 import { DialogHostStyle as styles } from './DialogHostStyle';
 import type { DialogButtonStyle } from './types';
@@ -62,5 +62,12 @@ function DialogCard({ dialog }: { dialog: WebDialog }) {
 /** Draws the alert on show over the whole app. */
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribeDialogs, currentDialog, currentDialog);
-  return dialog ? <DialogCard key={dialog.id} dialog={dialog} /> : null;
+  if (!dialog) return null;
+  // A modal layer of its own, so an alert raised from inside a sheet (itself a modal layer)
+  // shows above that sheet and takes the focus.
+  return (
+    <Modal transparent visible animationType="none">
+      <DialogCard key={dialog.id} dialog={dialog} />
+    </Modal>
+  );
 }

@@ -12,7 +12,12 @@ export function showActionSheet(
 ): void {
   const provider = actionSheetRef.current;
   if (!provider) return;
-  provider.showActionSheetWithOptions({ ...request, userInterfaceStyle: 'light' }, (index) => {
-    onSelect(index);
-  });
+  // `useModal` gives the drawn sheet (Android, web) a modal layer of its own, so it shows above
+  // an open bottom sheet instead of behind it; iOS draws its native sheet regardless.
+  provider.showActionSheetWithOptions(
+    { ...request, userInterfaceStyle: 'light', useModal: true },
+    (index) => {
+      onSelect(index);
+    },
+  );
 }
