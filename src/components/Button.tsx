@@ -38,7 +38,10 @@ export function Button({
       testID={testID}
     >
       {posting ? (
-        <ActivityIndicator color={Palette.WHITE} testID="button-spinner" />
+        <ActivityIndicator
+          color={Palette.WHITE}
+          testID={testID ? `${testID}-spinner` : 'button-spinner'}
+        />
       ) : (
         <Text style={ButtonStyle.title}>{title}</Text>
       )}

@@ -1,5 +1,4 @@
-import { ActivityIndicator, Text, TouchableOpacity } from 'react-native';
-import { Palette } from '../navigation/Palette';
+import { Button } from './Button';
 import { PillButtonStyle } from './PillButtonStyle';
 
 type PillButtonProps = {
@@ -10,26 +9,7 @@ type PillButtonProps = {
   testID?: string;
 };
 
-/** A centred blue pill with a white bold label. */
-export function PillButton({ title, onPress, posting = false, testID }: PillButtonProps) {
-  return (
-    <TouchableOpacity
-      onPress={onPress}
-      style={PillButtonStyle.pill}
-      activeOpacity={0.8}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ busy: posting }}
-      testID={testID}
-    >
-      {posting ? (
-        <ActivityIndicator
-          color={Palette.WHITE}
-          testID={testID ? `${testID}-spinner` : undefined}
-        />
-      ) : (
-        <Text style={PillButtonStyle.title}>{title}</Text>
-      )}
-    </TouchableOpacity>
-  );
+/** The primary button's look as a centred pill, for forms that are not full-width. */
+export function PillButton(props: PillButtonProps) {
+  return <Button {...props} style={PillButtonStyle.pill} />;
 }

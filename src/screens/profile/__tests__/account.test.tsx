@@ -9,6 +9,8 @@ jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(),
   setItemAsync: jest.fn(async () => {}),
 }));
+// The home tab loads its own data; these tests count only the account's requests.
+jest.mock('../../home/HomeScreen', () => ({ HomeScreen: () => null }));
 
 const ann = { id: 3, name: 'ann', username: 'ann_b', profilePhoto: null };
 
