@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../components/PlaceholderScreen';
 
 export function CheckOnScreen() {
-  return <PlaceholderScreen title="CheckOnScreen" />;
+  return <PlaceholderScreen title="Check on" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../components/PlaceholderScreen';
 
 export function SharedScreen() {
-  return <PlaceholderScreen title="SharedScreen" />;
+  return <PlaceholderScreen title="Shared" withBack />;
 }

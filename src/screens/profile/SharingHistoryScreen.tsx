@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../components/PlaceholderScreen';
 
 export function SharingHistoryScreen() {
-  return <PlaceholderScreen title="SharingHistoryScreen" />;
+  return <PlaceholderScreen title="History" withBack />;
 }
