@@ -1,0 +1,28 @@
+import { useCallback, useEffect, useState } from 'react';
+import { getRequest, isAccepted, type Friend } from '../../core/api';
+
+/**
+ * The signed-in user's friends. `loaded` turns true with the first accepted answer and stays
+ * so; a failed load changes nothing. Loads once at creation unless told otherwise.
+ */
+export function useFriends(loadOnCreation = true) {
+  const [friends, setFriends] = useState<Friend[] | undefined>([]);
+  const [loaded, setLoaded] = useState(false);
+
+  const loadFriends = useCallback(() => {
+    getRequest<Friend[]>('friends').subscribe((answer) => {
+      if (!isAccepted<Friend[]>(answer)) return;
+      // An answer without a list leaves none; anything that is not a list counts as none too.
+      setFriends(Array.isArray(answer.data) ? answer.data : undefined);
+      setLoaded(true);
+    });
+  }, []);
+
+  useEffect(() => {
+    if (loadOnCreation) loadFriends();
+    // Only at creation: later changes of the flag do not load again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { friends, loadFriends, loaded };
+}
