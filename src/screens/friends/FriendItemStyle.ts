@@ -1,0 +1,7 @@
+import { StyleSheet } from 'react-native';
+import { Palette } from '../../navigation/Palette';
+
+export const FriendItemStyle = StyleSheet.create({
+  column: { alignItems: 'center' },
+  name: { marginTop: 4, fontSize: 13, color: Palette.BLACK_100, textAlign: 'center' },
+});

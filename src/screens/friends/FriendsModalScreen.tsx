@@ -1,0 +1,99 @@
+import { useCallback, useEffect, useState } from 'react';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSelector } from 'react-redux';
+import { deleteRequest, getRequest, isAccepted, type Friend, type Invite } from '../../core/api';
+import type { RootState } from '../../core/store';
+import { acceptInvite, sendInvite } from './acceptInvite';
+import { confirmRemoval } from './confirmRemoval';
+import { FriendsModalScreenStyle } from './FriendsModalScreenStyle';
+import { FriendsView } from './FriendsView';
+import { InviteForm } from './InviteForm';
+import { InvitesView } from './InvitesView';
+import { recordPath } from './recordPath';
+import { useFriends } from './useFriends';
+
+/** After an acceptance the invites view shows a moment longer before the grid returns. */
+const BACK_TO_FRIENDS_MS = 400;
+
+/** Runs `onDone` when the DELETE of `path` is accepted; a malformed id sends nothing. */
+function removeRecord(path: string | null, onDone: () => void): void {
+  if (path === null) return;
+  deleteRequest(path).subscribe((answer) => {
+    if (isAccepted(answer)) onDone();
+  });
+}
+
+/** The friends sheet: the friends grid, the invitations received, and the invite form. */
+export function FriendsModalScreen() {
+  const { friends, loaded, loadFriends } = useFriends();
+  const ownUsername = useSelector((state: RootState) => state.user.user.username);
+  const [showInviteForm, setShowInviteForm] = useState(false);
+  const [showInvites, setShowInvites] = useState(false);
+  const [username, setUsername] = useState<string>();
+  const [invites, setInvites] = useState<Invite[] | undefined>([]);
+  const [posting, setPosting] = useState(false);
+
+  const loadInvites = useCallback(() => {
+    getRequest<Invite[]>('invites').subscribe((answer) => {
+      if (isAccepted<Invite[]>(answer)) {
+        setInvites(Array.isArray(answer.data) ? answer.data : undefined);
+      }
+    });
+  }, []);
+
+  // The friends go out first (from useFriends), the invitations right after, without waiting.
+  useEffect(loadInvites, [loadInvites]);
+
+  const onAccept = (receiver: string) =>
+    acceptInvite(receiver, setPosting, () => {
+      // The invitation list is not reloaded: its count stays until the sheet opens again.
+      loadFriends();
+      setTimeout(() => setShowInvites(false), BACK_TO_FRIENDS_MS);
+    });
+
+  const onRemoveInvite = (id: number) => removeRecord(recordPath('invite', id), loadInvites);
+
+  const onFriendPress = (friend: Friend) =>
+    confirmRemoval(friend.name, 'Remove friend', () =>
+      removeRecord(recordPath('friend', friend.id), loadFriends),
+    );
+
+  let view;
+  if (showInviteForm) {
+    view = (
+      <InviteForm
+        username={username}
+        onChangeUsername={setUsername}
+        posting={posting}
+        onSend={() => sendInvite(username ?? '', setPosting)}
+      />
+    );
+  } else if (showInvites) {
+    view = (
+      <InvitesView
+        invites={invites}
+        posting={posting}
+        onAcceptInvite={onAccept}
+        onRemove={onRemoveInvite}
+      />
+    );
+  } else {
+    view = (
+      <FriendsView
+        friends={friends}
+        loaded={loaded}
+        inviteCount={invites?.length ?? 0}
+        username={ownUsername ?? ''}
+        onInvitesPress={() => setShowInvites(true)}
+        onAddPress={() => setShowInviteForm(true)}
+        onFriendPress={onFriendPress}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['bottom']} style={FriendsModalScreenStyle.sheet} testID="friends-sheet">
+      {view}
+    </SafeAreaView>
+  );
+}

@@ -1,0 +1,19 @@
+import { StyleSheet } from 'react-native';
+import { Palette } from '../../navigation/Palette';
+
+export const InviteItemStyle = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  who: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  username: { flexShrink: 1, marginLeft: 12, fontSize: 16, color: Palette.BLACK },
+  accept: {
+    minWidth: 84,
+    height: 34,
+    paddingHorizontal: 14,
+    borderRadius: 17,
+    backgroundColor: Palette.BUTTON_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  acceptLabel: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 15 },
+  remove: { marginLeft: 12, padding: 4 },
+});

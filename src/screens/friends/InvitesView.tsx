@@ -1,0 +1,37 @@
+import { Text, View } from 'react-native';
+import type { Invite } from '../../core/api';
+import { InviteItem } from './InviteItem';
+import { InvitesViewStyle } from './InvitesViewStyle';
+
+type InvitesViewProps = {
+  invites: Invite[] | undefined;
+  /** A request of the sheet is under way. */
+  posting: boolean;
+  onAcceptInvite: (receiver: string) => void;
+  onRemove: (id: number) => void;
+};
+
+/** The invitations received, in the order the server gave them. */
+export function InvitesView({ invites, posting, onAcceptInvite, onRemove }: InvitesViewProps) {
+  const list = invites ?? [];
+  return (
+    <View style={InvitesViewStyle.view}>
+      <Text style={InvitesViewStyle.title} accessibilityRole="header">
+        Friend invites
+      </Text>
+      {list.length === 0 ? (
+        <Text style={InvitesViewStyle.empty}>No invites at the moment</Text>
+      ) : (
+        list.map((invite) => (
+          <InviteItem
+            key={invite.id}
+            item={invite}
+            posting={posting}
+            onAcceptInvite={onAcceptInvite}
+            onRemove={onRemove}
+          />
+        ))
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,42 @@
+import type { Observable } from 'rxjs';
+import { showAlert } from '../../components/dialogs';
+import { isAccepted, postRequest, putRequest, type RequestResult } from '../../core/api';
+
+/** Sets the sheet's one posting flag while an invitation request is under way. */
+type SetPosting = (posting: boolean) => void;
+
+// Both invitation calls tell the user the server's own words; the app adds none. The flag is
+// cleared on every answer, failed or not, so the buttons never stay busy.
+function invitationCall(
+  request: Observable<RequestResult>,
+  setPosting: SetPosting,
+  onAcceptedSilently?: () => void,
+): void {
+  setPosting(true);
+  request.subscribe((answer) => {
+    setPosting(false);
+    if (!isAccepted(answer)) return;
+    if (typeof answer.message === 'string' && answer.message.length > 0) {
+      showAlert(answer.message);
+    } else {
+      onAcceptedSilently?.();
+    }
+  });
+}
+
+/** Invites the user whose username was typed, exactly as typed. */
+export function sendInvite(receiver: string, setPosting: SetPosting): void {
+  invitationCall(postRequest('invite', { receiver }), setPosting);
+}
+
+/**
+ * Accepts the invitation of `receiver` (the inviter's username). A `message` in the answer
+ * means it did not happen and is shown; otherwise `onAccepted` runs.
+ */
+export function acceptInvite(
+  receiver: string,
+  setPosting: SetPosting,
+  onAccepted: () => void,
+): void {
+  invitationCall(putRequest('invite', { receiver }), setPosting, onAccepted);
+}
