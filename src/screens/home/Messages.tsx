@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Keyboard, Text, View } from 'react-native';
+import { Modal } from '../../components/Modal';
+import { useAppState } from '../../components/useAppState';
+import { useModal } from '../../components/useModal';
+import { deleteRequest, getRequest, isAccepted, postRequest, type Emotion } from '../../core/api';
+import { confirmRemoval } from '../friends/confirmRemoval';
+import { FriendsModalScreen } from '../friends/FriendsModalScreen';
+import { recordPath } from '../friends/recordPath';
+import { cardsFromAnswer } from './emotionCards';
+import { EmotionCard } from './EmotionCard';
+import { getGreeting } from './getGreeting';
+import { MessagesStyle } from './MessagesStyle';
+import { ShareModalScreen } from './share/ShareModalScreen';
+
+/** Between hiding one sheet and showing the friends sheet in its place. */
+const SHEET_SWITCH_MS = 100;
+
+function cardKey(card: Emotion): string {
+  return card.isDefault === true ? `built-in-${card.id}` : `own-${card.id}`;
+}
+
+/** Built-in cards are hidden for this user by their number; own cards are deleted. */
+function removalRequest(card: Emotion) {
+  // Only a card marked built-in counts as one; a card without the mark is the user's own.
+  if (card.isDefault === true) return postRequest('removed-emotion', { emotionId: card.id });
+  const path = recordPath('emotion', card.id);
+  return path === null ? null : deleteRequest(path);
+}
+
+/** The emotions board: the greeting, the cards, and the one sheet they open. */
+export function Messages() {
+  const [cards, setCards] = useState<Emotion[]>([]);
+  const [greeting, setGreeting] = useState(getGreeting);
+  const [content, setContent] = useState<ReactNode>(null);
+  const { modalVisible, showModal, hideModal } = useModal();
+
+  const loadCards = useCallback(() => {
+    getRequest<Emotion[]>('emotions').subscribe((answer) => {
+      // A failed load keeps what is shown; before a first success that is only "Add +".
+      if (isAccepted<Emotion[]>(answer)) setCards(cardsFromAnswer(answer));
+    });
+  }, []);
+
+  useEffect(loadCards, [loadCards]);
+
+  const renewGreeting = useCallback(() => setGreeting(getGreeting()), []);
+  useAppState(renewGreeting);
+
+  const closeSheet = () => {
+    Keyboard.dismiss();
+    hideModal();
+  };
+
+  // The new content goes in with the show, so the sheet sliding away keeps its own content.
+  const switchToFriends = () => {
+    hideModal();
+    setTimeout(() => {
+      setContent(<FriendsModalScreen />);
+      showModal();
+    }, SHEET_SWITCH_MS);
+  };
+
+  const openShare = (card: Emotion) => {
+    setContent(<ShareModalScreen item={card} onAddFriendPress={switchToFriends} />);
+    showModal();
+  };
+
+  // Writing an own card arrives later; until then "Add +" opens an empty sheet.
+  const openAddCard = () => {
+    setContent(<View style={MessagesStyle.emptySheet} testID="add-card-sheet" />);
+    showModal();
+  };
+
+  const removeCard = (card: Emotion) =>
+    removalRequest(card)?.subscribe((answer) => {
+      if (isAccepted(answer)) loadCards();
+    });
+
+  const askToRemove = (card: Emotion) =>
+    confirmRemoval(card.emotion, 'Remove message', () => removeCard(card));
+
+  return (
+    <View style={MessagesStyle.board}>
+      <Text style={MessagesStyle.greeting} testID="greeting">
+        {greeting}
+      </Text>
+      {/* The status toolbar takes its place here, between the greeting and the cards. */}
+      <View style={MessagesStyle.cards}>
+        {cards.map((card) => (
+          <EmotionCard
+            key={cardKey(card)}
+            title={card.emotion}
+            onPress={() => openShare(card)}
+            onLongPress={() => askToRemove(card)}
+            testID={`emotion-card-${cardKey(card)}`}
+          />
+        ))}
+        <EmotionCard title="Add +" onPress={openAddCard} testID="add-card" />
+      </View>
+      <Modal
+        isVisible={modalVisible}
+        content={content}
+        onClose={closeSheet}
+        style={MessagesStyle.sheet}
+      />
+    </View>
+  );
+}

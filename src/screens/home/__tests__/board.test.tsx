@@ -1,0 +1,204 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import ReactNativeModal from 'react-native-modal';
+import { Provider } from 'react-redux';
+import type { Emotion } from '../../../core/api';
+import { resetUserState, store } from '../../../core/store';
+import { fakeActionSheets } from '../../../testing/actionSheets';
+import { answerBy } from '../../../testing/answerBy';
+import { fakeAppState } from '../../../testing/appState';
+import { installFakeFetch, type FakeAnswer } from '../../../testing/fakeFetch';
+import { flush } from '../../../testing/renderApp';
+import { MESSAGES } from '../emotionCards';
+import { Messages } from '../Messages';
+
+jest.mock('expo-notifications', () => ({ setBadgeCountAsync: jest.fn(async () => true) }));
+
+const mine: Emotion = { id: 55, emotion: 'Mine', message: 'My own words' };
+const alsoMine: Emotion = { id: 3, emotion: 'Also mine', message: 'More', isDefault: false };
+const titles = (ids: number[]) => ids.map((id) => MESSAGES[id - 1].emotion);
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+const ok = (body: object = {}): FakeAnswer => ({ body: { status: 'success', ...body } });
+
+let emitAppState: (state: string) => void = () => {};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  store.dispatch(resetUserState());
+  emitAppState = fakeAppState().emit;
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function openBoard(emotions: FakeAnswer = ok({ removed: [], data: [mine] })) {
+  const net = installFakeFetch(
+    answerBy({ 'GET emotions': emotions, 'GET friends': ok({ data: [] }), 'GET invites': ok() }),
+  );
+  render(
+    <Provider store={store}>
+      <Messages />
+    </Provider>,
+  );
+  await flush();
+  return net;
+}
+
+/** A tap on the dimmed backdrop, then the hide animation. */
+async function tapBackdrop() {
+  act(() => screen.UNSAFE_getByType(ReactNativeModal).props.onBackdropPress());
+  await flush();
+}
+
+/** The pills of the board, in order. */
+const cards = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+
+describe('the built-in cards', () => {
+  it('are the 17 of the catalogue, numbered 1 to 17 and marked built-in', () => {
+    expect(MESSAGES.map((card) => card.id)).toEqual(range(1, 17));
+    expect(MESSAGES.every((card) => card.isDefault === true)).toBe(true);
+    expect(titles([1, 2, 7, 17])).toEqual([
+      'Anxiety attack',
+      'Panic attack',
+      "Can't sleep",
+      'Existential crisis',
+    ]);
+  });
+
+  it('carry the coffee cup with its emoji selector on "Can\'t get up"', () => {
+    const tip = MESSAGES[7].tip2 as string;
+    expect(tip.endsWith(' \u2615\uFE0F')).toBe(true);
+  });
+});
+
+describe('the card list', () => {
+  it.each<[string, FakeAnswer, string[]]>([
+    [
+      '"removed" 2 and 7, then own cards',
+      ok({ removed: [2, 7], data: [mine, alsoMine] }),
+      [...titles([1, ...range(3, 6), ...range(8, 17)]), 'Mine', 'Also mine', 'Add +'],
+    ],
+    ['all 17 removed and no own cards', ok({ removed: range(1, 17), data: [] }), ['Add +']],
+    ['no "removed" and no "data"', ok(), [...titles(range(1, 17)), 'Add +']],
+    [
+      'another non-empty status',
+      ok({ status: 'ok', data: [mine] }),
+      [...titles(range(1, 17)), 'Mine', 'Add +'],
+    ],
+    ['a refused first load', { body: { status: false, removed: [], data: [mine] } }, ['Add +']],
+    ['an empty status', { body: { status: '' } }, ['Add +']],
+    ['a failed first load', { status: 503, body: {} }, ['Add +']],
+  ])('with %s', async (_name, answer, shown) => {
+    const net = await openBoard(answer);
+    expect(net.calls()).toEqual(['GET emotions']);
+    expect(cards()).toEqual(shown);
+  });
+});
+
+describe('removing a card', () => {
+  it.each<[string, string, string, string | undefined]>([
+    ['a built-in card by its number', "Can't sleep", 'POST removed-emotion', '{"emotionId":7}'],
+    ['an own card without the built-in mark', 'Mine', 'DELETE emotion/55', undefined],
+    ['an own card marked not built-in', 'Also mine', 'DELETE emotion/3', undefined],
+  ])('removes %s after a long press and reloads', async (_name, title, call, bodyText) => {
+    const sheets = fakeActionSheets();
+    const net = await openBoard(ok({ data: [mine, alsoMine] }));
+    fireEvent(screen.getByLabelText(title), 'longPress');
+    expect(sheets.last().request).toMatchObject({
+      title,
+      options: ['Remove message', 'Cancel'],
+      cancelButtonIndex: 1,
+    });
+    net.respond(answerBy({ 'GET emotions': ok({ removed: [7], data: [alsoMine] }) }));
+    sheets.choose(0);
+    await flush();
+    expect(net.sent.slice(1).map((r) => [`${r.method} ${r.path}`, r.bodyText])).toEqual([
+      [call, bodyText],
+      ['GET emotions', undefined],
+    ]);
+    expect(cards()).toEqual([...titles([...range(1, 6), ...range(8, 17)]), 'Also mine', 'Add +']);
+  });
+
+  it.each<[string, number | undefined, FakeAnswer, string[]]>([
+    ['"Cancel"', 1, ok(), []],
+    ['a dismissed sheet', undefined, ok(), []],
+    ['a refusal', 0, { body: { status: false } }, ['POST removed-emotion']],
+    ['no answer', 0, { status: 500, body: {} }, ['POST removed-emotion']],
+  ])('after %s keeps the card and does not reload', async (_name, choice, answer, calls) => {
+    const sheets = fakeActionSheets();
+    const net = await openBoard();
+    net.respond(answerBy({ 'POST removed-emotion': answer }));
+    fireEvent(screen.getByLabelText('Tired'), 'longPress');
+    sheets.choose(choice);
+    await flush();
+    expect(net.calls().slice(1)).toEqual(calls);
+    expect(cards()).toContain('Tired');
+  });
+});
+
+describe('the board sheet', () => {
+  it('shows a card in the share sheet; the friends sheet takes its place 100 ms after asking', async () => {
+    const net = await openBoard();
+    fireEvent.press(screen.getByLabelText('Panic attack'));
+    await flush();
+    expect(screen.getByText('I have a panic attack')).toBeTruthy();
+    expect(net.calls().slice(1)).toEqual(['GET friends']);
+
+    fireEvent.press(screen.getByText('Add friends to share'));
+    act(() => jest.advanceTimersByTime(99));
+    expect(screen.queryByTestId('friends-sheet')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    await flush();
+    expect(screen.getByTestId('friends-sheet')).toBeTruthy();
+    expect(screen.queryByTestId('share-sheet')).toBeNull();
+    expect(net.calls().slice(2)).toEqual(['GET friends', 'GET invites']);
+
+    // Closing it goes back to the board, not to the share sheet.
+    await tapBackdrop();
+    expect(screen.queryByTestId('friends-sheet')).toBeNull();
+    expect(screen.queryByTestId('share-sheet')).toBeNull();
+  });
+
+  it('opens a card afresh each time: a new friend list, nothing selected', async () => {
+    const net = await openBoard();
+    net.respond(answerBy({ 'GET friends': ok({ data: [{ id: 4, name: 'Bo', username: 'bo' }] }) }));
+    fireEvent.press(screen.getByLabelText('Tired'));
+    await flush();
+    fireEvent.press(screen.getByTestId('select-friend-bo'));
+    expect(screen.getAllByTestId('friend-ring-selected')).toHaveLength(1);
+    await tapBackdrop();
+    expect(screen.queryByTestId('share-sheet')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Angry'));
+    await flush();
+    expect(screen.getByText('🤬😤🤬🤬😡😡😤😤🤬')).toBeTruthy();
+    expect(screen.queryAllByTestId('friend-ring-selected')).toHaveLength(0);
+    expect(net.calls().filter((call) => call === 'GET friends')).toHaveLength(2);
+  });
+
+  it('"Add +" opens an empty sheet', async () => {
+    await openBoard();
+    fireEvent.press(screen.getByLabelText('Add +'));
+    await flush();
+    expect(screen.getByTestId('add-card-sheet')).toBeTruthy();
+  });
+});
+
+describe('the greeting', () => {
+  it('is set at creation and renewed only on a return to the foreground; cards stay', async () => {
+    jest.setSystemTime(new Date(2024, 5, 14, 11, 59));
+    const net = await openBoard();
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Good morning 😴');
+
+    jest.setSystemTime(new Date(2024, 5, 14, 12, 30));
+    await flush();
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Good morning 😴');
+
+    emitAppState('background');
+    emitAppState('active');
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Good afternoon 🤍');
+    await flush();
+    expect(net.calls()).toEqual(['GET emotions']);
+  });
+});
