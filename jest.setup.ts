@@ -28,3 +28,6 @@ console.warn = (...args: unknown[]) => {
     return;
   warn(...args);
 };
+
+// The app only clears the iOS icon badge with it; the native module is absent under Jest.
+jest.mock('expo-notifications', () => ({ setBadgeCountAsync: jest.fn(async () => true) }));

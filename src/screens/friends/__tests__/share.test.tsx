@@ -6,7 +6,6 @@ import { flush, spyOnAlerts } from '../../../testing/renderApp';
 import { MESSAGES } from '../../home/emotionCards';
 import { ShareModalScreen } from '../../home/share/ShareModalScreen';
 
-jest.mock('expo-notifications', () => ({ setBadgeCountAsync: jest.fn(async () => true) }));
 
 const panic: Emotion = MESSAGES[1];
 

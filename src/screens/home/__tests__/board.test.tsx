@@ -11,7 +11,6 @@ import { flush } from '../../../testing/renderApp';
 import { MESSAGES } from '../emotionCards';
 import { Messages } from '../Messages';
 
-jest.mock('expo-notifications', () => ({ setBadgeCountAsync: jest.fn(async () => true) }));
 
 const mine: Emotion = { id: 55, emotion: 'Mine', message: 'My own words' };
 const alsoMine: Emotion = { id: 3, emotion: 'Also mine', message: 'More', isDefault: false };
