@@ -8,7 +8,6 @@ import { installFakeFetch, type FakeAnswer } from '../../../testing/fakeFetch';
 import { flush, spyOnAlerts } from '../../../testing/renderApp';
 import { FriendsModalScreen } from '../FriendsModalScreen';
 
-
 const people = (count: number): Friend[] =>
   Array.from({ length: count }, (_, i) => ({
     id: i + 1,

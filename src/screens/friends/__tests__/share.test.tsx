@@ -6,7 +6,6 @@ import { flush, spyOnAlerts } from '../../../testing/renderApp';
 import { MESSAGES } from '../../home/emotionCards';
 import { ShareModalScreen } from '../../home/share/ShareModalScreen';
 
-
 const panic: Emotion = MESSAGES[1];
 
 const friends = [

@@ -11,7 +11,6 @@ import { flush } from '../../../testing/renderApp';
 import { MESSAGES } from '../emotionCards';
 import { Messages } from '../Messages';
 
-
 const mine: Emotion = { id: 55, emotion: 'Mine', message: 'My own words' };
 const alsoMine: Emotion = { id: 3, emotion: 'Also mine', message: 'More', isDefault: false };
 const titles = (ids: number[]) => ids.map((id) => MESSAGES[id - 1].emotion);
