@@ -25,6 +25,9 @@ export const push = {
   },
   /** Returns the unsubscribe function. */
   onForegroundMessage(listener: (message: ForegroundMessage) => void): () => void {
-    return onMessage(getMessaging(), (message) => listener({ data: message.data }));
+    return onMessage(getMessaging(), (message) => {
+      // An empty message carries nothing to refresh for.
+      if (message) listener({ data: message.data });
+    });
   },
 };

@@ -12,12 +12,14 @@ type RowButtonProps = {
   testID?: string;
 };
 
+export const RowButtonDefaultProps = { arrow: false, separated: false };
+
 /** One tappable row of a rounded group. */
 export function RowButton({
   title,
   onPress,
-  arrow = false,
-  separated = false,
+  arrow = RowButtonDefaultProps.arrow,
+  separated = RowButtonDefaultProps.separated,
   testID,
 }: RowButtonProps) {
   return (
