@@ -4,7 +4,12 @@ import { join } from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { AudioStore } from './audio';
 import { openDatabase } from './db';
 import { EventHub, loggingPushSender, type PushSender } from './events';
@@ -38,6 +43,11 @@ export type ServerOptions = {
   openCallsPerMinute?: number | false;
   /** Delivers push messages to registered phones; the default only logs that it would. */
   pushSender?: PushSender;
+  /**
+   * Behind a reverse proxy: which proxies to believe about the client's address, scheme and host
+   * (true for any, or the proxies' addresses and ranges, comma-separated). Off by default.
+   */
+  trustProxy?: boolean | string;
 };
 
 export const API_PREFIX = '/velto';
@@ -64,16 +74,32 @@ function bearerToken(header: string | undefined): string | null {
   return match ? match[1] : null;
 }
 
+/** A recording's address is its only key, so the log keeps the path but not the file's name. */
+function requestForLog(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: request.url.replace(/(\/audio\/)[^/?#]+/, '$1[redacted]'),
+    remoteAddress: request.ip,
+  };
+}
+
+/** The SQLite error of a write that refers to a row deleted meanwhile (a racing sign-out). */
+function isGoneRow(error: unknown): boolean {
+  return (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}
+
 export function buildServer(options: ServerOptions): FastifyInstance {
   const logger = options.logger
     ? {
         level: 'info',
         redact: { paths: REDACT, censor: '[redacted]' },
+        serializers: { req: requestForLog },
         ...(options.logStream ? { stream: options.logStream } : {}),
       }
     : false;
   const app = Fastify({
     logger,
+    trustProxy: options.trustProxy ?? false,
     bodyLimit: BODY_LIMIT,
     // Types are checked as sent: "5" is not a number and 5 is not a text.
     ajv: { customOptions: { coerceTypes: false } },
@@ -111,6 +137,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       reply.code(status);
       return { status: false, message: error.message };
     }
+    if (isGoneRow(error)) {
+      reply.code(409);
+      return { status: false, message: 'That is no longer there' };
+    }
     request.log.error({ err: error }, 'request failed');
     reply.code(500);
     return { status: false, message: 'Something went wrong' };
@@ -137,13 +167,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register(
     async (api) => {
-      api.addHook('onRequest', async (request, reply) => {
+      const signedIn = async (request: FastifyRequest, reply: FastifyReply) => {
         if (request.routeOptions.config.open) return;
         const token = bearerToken(request.headers.authorization);
         const auth = token ? services.accounts.authenticate(token) : null;
         if (!auth) return reply.code(401).send({ status: false, message: 'Sign in first' });
         request.auth = auth;
-      });
+      };
+      // Before the body is read, so strangers cannot make us read one; and again once it has
+      // arrived, because the session may have ended (a logout) while a slow body was on its way.
+      api.addHook('onRequest', signedIn);
+      api.addHook('preHandler', signedIn);
       for (const routes of [
         accountRoutes,
         friendRoutes,

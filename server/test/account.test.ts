@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { request as httpRequest } from 'node:http';
+import { namesMatch } from '../src/services/accounts';
 import { as, befriend, call, signUp, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -226,5 +228,59 @@ describe('the token check', () => {
         assert.equal(answer.body.status, false);
       }
     }
+  });
+});
+
+describe('the friends’ names of a reset request', () => {
+  const cases: [string, string[], boolean][] = [
+    ['Ben', ['Ben'], true],
+    ['ben and anna maria', ['Anna Maria', 'Ben'], true],
+    ['Anna', ['Anna Maria'], false],
+    ['Bob', ['Bob', 'Bob'], true],
+    ['Ben, Ben', ['Ben'], false],
+    ['Ben Cleo Dora', ['Ben', 'Cleo'], false],
+    [' ', [], false],
+    ['', [], false],
+  ];
+  for (const [typed, names, expected] of cases) {
+    it(`${JSON.stringify(typed)} for ${JSON.stringify(names)} -> ${expected}`, () => {
+      assert.equal(namesMatch(typed, names), expected);
+    });
+  }
+});
+
+describe('a session that ends while its request is on the way', () => {
+  it('refuses the request once its body has arrived', async () => {
+    const [anna, ben] = [await signUp(server), await signUp(server, 'Ben')];
+    await befriend(server, anna, ben);
+    const body = JSON.stringify({ ids: [ben.id], message: 'sent after logout' });
+    const url = new URL(`${server.url}/velto/emotion-message`);
+    const answer = new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const request = httpRequest(url, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${anna.token}`,
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(body),
+        },
+      });
+      request.on('response', (response) => {
+        let text = '';
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+      });
+      request.on('error', reject);
+      request.flushHeaders();
+      // Give the server the headers (and its first token check) before signing out; the body
+      // follows only after the logout.
+      setTimeout(() => {
+        as(server, anna)
+          .del('device')
+          .then(() => request.end(body), reject);
+      }, 200);
+    });
+    const { status } = await answer;
+    assert.equal(status, 401);
+    assert.deepEqual((await as(server, ben).get('notifications')).body.data, []);
   });
 });

@@ -64,6 +64,9 @@ describe('password reset requests', () => {
       [anna.username, 'Dora and Ben', 0],
       [anna.username, 'cleo, ben', 1],
       [anna.username, 'Ben\nCleo', 1],
+      [anna.username, 'Ben, Cleo, Dora', 0],
+      [anna.username, 'aaron ben bob cleo dan', 0],
+      [anna.username, 'Bencleo', 0],
       ['nobody at all', 'Ben, Cleo', 0],
     ];
     const recorded = () =>

@@ -90,7 +90,25 @@ describe('invitations', () => {
     assert.equal((await as(server, ben).get('invites')).body.data.length, 1);
     assert.equal((await as(server, ben).del(`invite/${invite.id}`)).body.status, 'success');
     assert.deepEqual((await as(server, ben).get('invites')).body.data, []);
-    assert.equal((await as(server, ben).del(`invite/${invite.id}`)).status, 404);
+    // Gone already: there is nothing left to throw away, which is what was asked.
+    assert.equal((await as(server, ben).del(`invite/${invite.id}`)).body.status, 'success');
+  });
+
+  it('lets an accepted invitation still on screen be thrown away', async () => {
+    const [anna, ben] = [await signUp(server), await signUp(server, 'Ben')];
+    await as(server, anna).post('invite', { receiver: ben.username });
+    const [invite] = (await as(server, ben).get('invites')).body.data;
+    await as(server, ben).put('invite', { receiver: anna.username });
+    const removal = await as(server, ben).del(`invite/${invite.id}`);
+    assert.equal(removal.body.status, 'success');
+    assert.deepEqual(ids((await as(server, ben).get('friends')).body.data), [anna.id]);
+  });
+
+  it('answers an overlong username with the words for an unknown one', async () => {
+    const anna = await signUp(server);
+    const answer = await as(server, anna).post('invite', { receiver: 'x'.repeat(300) });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.message, 'There is nobody with that username');
   });
 });
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
-import { as, call, signUp, startServer, type TestServer } from './helpers';
+import { as, befriend, call, signUp, startServer, wavBytes, type TestServer } from './helpers';
 
 const DEV_ORIGIN = 'http://localhost:8081';
 
@@ -126,8 +126,26 @@ describe('the request log', () => {
       await call(server, 'POST', 'user', {
         body: { name: 'Bad', username: 7, password: 'hunter2-bad' },
       });
+      // A recording's address is its key: fetching one must not write its name down.
+      const friend = await signUp(server, 'Ben');
+      await befriend(server, user, friend);
+      await as(server, user).post('emotion-message', { ids: [friend.id], message: 'Hi' });
+      const [entry] = (await as(server, friend).get('notifications')).body.data;
+      await as(server, friend).post('message', {
+        conversationId: entry.conversationId,
+        receiverId: user.id,
+        message: '',
+        replyMessage: '',
+        audioBuffer: wavBytes().toString('base64'),
+      });
+      const messages = (await as(server, user).get(`conversation/${entry.conversationId}`)).body
+        .data;
+      const recording = new URL(messages[1].audioMessage);
+      assert.equal((await fetch(recording)).status, 200);
+      const file = recording.pathname.split('/').pop()!;
       assert.match(log, /request completed/);
-      for (const secret of [user.token, 'hunter2', 'private@example.com', 'Secret Friend']) {
+      assert.match(log, /\/velto\/audio\/\[redacted\]/);
+      for (const secret of [user.token, 'hunter2', 'private@example.com', 'Secret Friend', file]) {
         assert.equal(log.includes(secret), false, secret);
       }
     } finally {

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { me, reply, success, type RouteDeps } from './http';
 import { answer, body, Limits, listAnswer, params, Records, text, toId } from './schemas';
 
-const receiver = body({ receiver: text(Limits.username) }, ['receiver']);
+// Any typed text is looked up, so an overlong one gets the same words as an unknown username.
+const receiver = body({ receiver: text(Limits.text) }, ['receiver']);
 
 export async function friendRoutes(app: FastifyInstance, deps: RouteDeps) {
   const { friends } = deps.services;

@@ -22,11 +22,37 @@ export const AccountWords = {
 
 export type Device = { userId: number; deviceToken: string; platform: string };
 
-/** Whether the typed text names every friend of the account (any order, any case). */
-function namesMatch(typed: string, names: readonly string[]): boolean {
-  const text = typed.toLowerCase();
-  if (names.length === 0) return text.trim().length === 0;
-  return names.every((name) => text.includes(name.toLowerCase()));
+/** The words of a typed list of names: case and separators (commas, "and", new lines) aside. */
+function nameWords(text: string): string[] {
+  return text
+    .toLowerCase()
+    .split(/[\s,;&.]+/u)
+    .filter((word) => word.length > 0 && word !== 'and');
+}
+
+function indexOfRun(words: readonly string[], run: readonly string[]): number {
+  for (let start = 0; start + run.length <= words.length; start += 1) {
+    if (run.every((word, offset) => words[start + offset] === word)) return start;
+  }
+  return -1;
+}
+
+/**
+ * Whether the typed text names exactly the account's friends: each friend's whole name (any order,
+ * any case), and nothing else, so a long list of guessed names proves nothing. An account without
+ * friends has nothing to prove itself with.
+ */
+export function namesMatch(typed: string, names: readonly string[]): boolean {
+  const wanted = [...new Set(names.map((name) => nameWords(name).join(' ')))].filter(Boolean);
+  if (wanted.length === 0) return false;
+  let rest = nameWords(typed);
+  for (const name of wanted) {
+    const run = name.split(' ');
+    const at = indexOfRun(rest, run);
+    if (at < 0) return false;
+    rest = [...rest.slice(0, at), ...rest.slice(at + run.length)];
+  }
+  return rest.length === 0;
 }
 
 function isUniqueViolation(error: unknown): boolean {

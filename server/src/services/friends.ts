@@ -50,6 +50,7 @@ export class FriendService {
         `DELETE FROM friendships WHERE (user_id = ? AND friend_id = ?)
          OR (user_id = ? AND friend_id = ?)`,
       ),
+      inviteExists: db.prepare<[number], { id: number }>('SELECT id FROM invites WHERE id = ?'),
       deleteInvite: db.prepare<[number, number, number]>(
         'DELETE FROM invites WHERE id = ? AND (receiver_id = ? OR sender_id = ?)',
       ),
@@ -101,8 +102,12 @@ export class FriendService {
     })();
   }
 
-  /** Throws an invitation away: the receiver's to refuse, or the sender's to withdraw. */
+  /**
+   * Throws an invitation away: the receiver's to refuse, or the sender's to withdraw. One that is
+   * already gone (accepted meanwhile, say) is no longer there to remove, which is what was asked.
+   */
   removeInvite(userId: number, inviteId: number): Result {
+    if (!this.q.inviteExists.get(inviteId)) return done;
     return this.q.deleteInvite.run(inviteId, userId, userId).changes > 0 ? done : notFound;
   }
 
