@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetUserState, setUserToken, store } from '../../core/store';
-import { Navigation } from '../Navigation';
+import { flush, renderApp } from '../../testing/renderApp';
 
 // Stand-ins for the real screens that drive the shared navigation helper like a screen would.
 jest.mock('../../screens/home/HomeScreen', () => ({
@@ -14,14 +13,6 @@ jest.mock('../../screens/chat/ChatScreen', () => ({
   ChatScreen: jest.requireActual('../../testing/navigationProbes').ChatProbe,
 }));
 
-function renderApp() {
-  return render(
-    <Provider store={store}>
-      <Navigation />
-    </Provider>,
-  );
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   store.dispatch(resetUserState());
@@ -30,12 +21,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function settleAnimations() {
-  await act(async () => {
-    jest.runAllTimers();
-  });
-}
-
 describe('the root switch', () => {
   it.each([
     ['null', null],
@@ -43,18 +28,18 @@ describe('the root switch', () => {
   ])('with %s shows the sign-in stack from its first screen', async (_name, token) => {
     store.dispatch(setUserToken(token));
     renderApp();
-    await settleAnimations();
+    await flush();
     expect(screen.getByTestId('start-button')).toBeTruthy();
     expect(screen.queryByText('home screen')).toBeNull();
   });
 
   it('with a token shows the tabs on Home; a sign-in switches over, a sign-out switches back', async () => {
     renderApp();
-    await settleAnimations();
+    await flush();
     expect(screen.getByTestId('start-button')).toBeTruthy();
 
     act(() => store.dispatch(setUserToken('tok')));
-    await settleAnimations();
+    await flush();
     expect(screen.getByText('home screen')).toBeTruthy();
     expect(screen.getByText('Home')).toBeTruthy();
     expect(screen.getByText('Check on')).toBeTruthy();
@@ -62,7 +47,7 @@ describe('the root switch', () => {
     expect(screen.queryByTestId('start-button')).toBeNull();
 
     act(() => store.dispatch(resetUserState()));
-    await settleAnimations();
+    await flush();
     expect(screen.getByTestId('start-button')).toBeTruthy();
   });
 });
@@ -74,13 +59,13 @@ describe('opening screens of the account stack', () => {
 
   it('opens the stack with only the target screen, with empty params; back shows the tabs', async () => {
     renderApp();
-    await settleAnimations();
+    await flush();
     fireEvent.press(screen.getByText('open feed'));
-    await settleAnimations();
+    await flush();
     expect(screen.getByText('feed params {}')).toBeTruthy();
 
     fireEvent.press(screen.getByText('back'));
-    await settleAnimations();
+    await flush();
     expect(screen.queryByText(/feed params/)).toBeNull();
     // The tabs' home screen is the only one left; the stack's own HomeScreen was never placed.
     expect(screen.getAllByText('home screen')).toHaveLength(1);
@@ -89,21 +74,21 @@ describe('opening screens of the account stack', () => {
 
   it('goes back to a screen already in the stack and gives it the new params', async () => {
     renderApp();
-    await settleAnimations();
+    await flush();
     fireEvent.press(screen.getByText('open feed'));
-    await settleAnimations();
+    await flush();
     fireEvent.press(screen.getByText('open chat'));
-    await settleAnimations();
+    await flush();
     expect(screen.getByText('chat with Bo')).toBeTruthy();
 
     fireEvent.press(screen.getByText('feed again'));
-    await settleAnimations();
+    await flush();
     expect(screen.queryByText('chat with Bo')).toBeNull();
     expect(screen.getByText('feed params {"from":"chat"}')).toBeTruthy();
 
     // Only one feed screen was in the stack, so back closes the stack.
     fireEvent.press(screen.getByText('back'));
-    await settleAnimations();
+    await flush();
     expect(screen.queryByText(/feed params/)).toBeNull();
     expect(screen.getByText('home screen')).toBeTruthy();
   });

@@ -17,36 +17,16 @@ import { PreloadServiceSingleton } from '../PreloadService';
 
 jest.mock('expo-secure-store', () => ({ getItemAsync: jest.fn(), setItemAsync: jest.fn() }));
 jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(), keepSplash: jest.fn() }));
-jest.mock('@react-native-firebase/messaging', () => {
-  const refreshListeners: ((token: string) => void)[] = [];
-  return {
-    AuthorizationStatus: {
-      NOT_DETERMINED: -1,
-      DENIED: 0,
-      AUTHORIZED: 1,
-      PROVISIONAL: 2,
-      EPHEMERAL: 3,
-    },
-    getMessaging: jest.fn(() => ({})),
-    requestPermission: jest.fn(),
-    getToken: jest.fn(),
-    onMessage: jest.fn(() => () => {}),
-    onTokenRefresh: jest.fn((_m: unknown, listener: (token: string) => void) => {
-      refreshListeners.push(listener);
-      return () => {};
-    }),
-    __refresh: (token: string) => refreshListeners.forEach((l) => l(token)),
-    __reset: () => refreshListeners.splice(0),
-  };
-});
-
+// Firebase is mocked for every test (jest.setup.ts); a refresh reaches the listeners that
+// subscribed since the last clearAllMocks.
 const messaging = Messaging as unknown as {
   requestPermission: jest.Mock;
   getToken: jest.Mock;
   onTokenRefresh: jest.Mock;
-  __refresh: (token: string) => void;
-  __reset: () => void;
 };
+function refreshToken(token: string): void {
+  messaging.onTokenRefresh.mock.calls.forEach(([, listener]) => listener(token));
+}
 const getItemAsync = SecureStore.getItemAsync as jest.Mock;
 const splash = hideSplash as jest.Mock;
 
@@ -75,7 +55,6 @@ function trackEvents(userAnswer: object | null = { status: 'success', data: ann 
 
 beforeEach(() => {
   jest.clearAllMocks();
-  messaging.__reset();
   store.dispatch(resetUserState());
   store.dispatch(setUnseenNotifications(0));
 });
@@ -211,7 +190,7 @@ describe('push registration', () => {
     expect(messaging.onTokenRefresh).toHaveBeenCalledTimes(1);
     expect(net.calls()).toEqual(['POST device', 'POST device', 'POST device']);
 
-    messaging.__refresh('fcm-2');
+    refreshToken('fcm-2');
     await settle();
     expect(net.calls()).toHaveLength(4);
     expect(net.sent[3].body).toEqual({ deviceToken: 'fcm-2', userId: 7, platform: 'ios' });
@@ -227,7 +206,7 @@ describe('push registration', () => {
     await settle();
     expect(messaging.onTokenRefresh).toHaveBeenCalledTimes(1);
     store.dispatch(resetUserState());
-    messaging.__refresh('fcm-3');
+    refreshToken('fcm-3');
     await settle();
     expect(net.sent).toHaveLength(0);
     expect(service.fcmToken).toBe('fcm-3');
