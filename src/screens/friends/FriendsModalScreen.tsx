@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
+import { useRequest, type RequestRunner } from '../../components/useRequest';
 import { deleteRequest, getRequest, isAccepted, type Friend, type Invite } from '../../core/api';
 import type { RootState } from '../../core/store';
 import { acceptInvite, sendInvite } from './acceptInvite';
@@ -16,9 +17,9 @@ import { useFriends } from './useFriends';
 const BACK_TO_FRIENDS_MS = 400;
 
 /** Runs `onDone` when the DELETE of `path` is accepted; a malformed id sends nothing. */
-function removeRecord(path: string | null, onDone: () => void): void {
+function removeRecord(send: RequestRunner['send'], path: string | null, onDone: () => void): void {
   if (path === null) return;
-  deleteRequest(path).subscribe((answer) => {
+  send(deleteRequest(path), (answer) => {
     if (isAccepted(answer)) onDone();
   });
 }
@@ -32,30 +33,31 @@ export function FriendsModalScreen() {
   const [username, setUsername] = useState<string>();
   const [invites, setInvites] = useState<Invite[] | undefined>([]);
   const [posting, setPosting] = useState(false);
+  const { load, send } = useRequest();
 
   const loadInvites = useCallback(() => {
-    getRequest<Invite[]>('invites').subscribe((answer) => {
+    load('invites', getRequest<Invite[]>('invites'), (answer) => {
       if (isAccepted<Invite[]>(answer)) {
         setInvites(Array.isArray(answer.data) ? answer.data : undefined);
       }
     });
-  }, []);
+  }, [load]);
 
   // The friends go out first (from useFriends), the invitations right after, without waiting.
   useEffect(loadInvites, [loadInvites]);
 
   const onAccept = (receiver: string) =>
-    acceptInvite(receiver, setPosting, () => {
+    acceptInvite(send, receiver, setPosting, () => {
       // The invitation list is not reloaded: its count stays until the sheet opens again.
       loadFriends();
       setTimeout(() => setShowInvites(false), BACK_TO_FRIENDS_MS);
     });
 
-  const onRemoveInvite = (id: number) => removeRecord(recordPath('invite', id), loadInvites);
+  const onRemoveInvite = (id: number) => removeRecord(send, recordPath('invite', id), loadInvites);
 
   const onFriendPress = (friend: Friend) =>
     confirmRemoval(friend.name, 'Remove friend', () =>
-      removeRecord(recordPath('friend', friend.id), loadFriends),
+      removeRecord(send, recordPath('friend', friend.id), loadFriends),
     );
 
   let view;
@@ -65,7 +67,7 @@ export function FriendsModalScreen() {
         username={username}
         onChangeUsername={setUsername}
         posting={posting}
-        onSend={() => sendInvite(username ?? '', setPosting)}
+        onSend={() => sendInvite(send, username ?? '', setPosting)}
       />
     );
   } else if (showInvites) {

@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import { showAlert } from '../../components/dialogs';
+import type { RequestRunner } from '../../components/useRequest';
 import { isAccepted, postRequest, putRequest, type RequestResult } from '../../core/api';
 
 /** Sets the sheet's one posting flag while an invitation request is under way. */
@@ -8,12 +9,13 @@ type SetPosting = (posting: boolean) => void;
 // Both invitation calls tell the user the server's own words; the app adds none. The flag is
 // cleared on every answer, failed or not, so the buttons never stay busy.
 function invitationCall(
+  send: RequestRunner['send'],
   request: Observable<RequestResult>,
   setPosting: SetPosting,
   onAcceptedSilently?: () => void,
 ): void {
   setPosting(true);
-  request.subscribe((answer) => {
+  send(request, (answer) => {
     setPosting(false);
     if (!isAccepted(answer)) return;
     if (typeof answer.message === 'string' && answer.message.length > 0) {
@@ -25,8 +27,12 @@ function invitationCall(
 }
 
 /** Invites the user whose username was typed, exactly as typed. */
-export function sendInvite(receiver: string, setPosting: SetPosting): void {
-  invitationCall(postRequest('invite', { receiver }), setPosting);
+export function sendInvite(
+  send: RequestRunner['send'],
+  receiver: string,
+  setPosting: SetPosting,
+): void {
+  invitationCall(send, postRequest('invite', { receiver }), setPosting);
 }
 
 /**
@@ -34,9 +40,10 @@ export function sendInvite(receiver: string, setPosting: SetPosting): void {
  * means it did not happen and is shown; otherwise `onAccepted` runs.
  */
 export function acceptInvite(
+  send: RequestRunner['send'],
   receiver: string,
   setPosting: SetPosting,
   onAccepted: () => void,
 ): void {
-  invitationCall(putRequest('invite', { receiver }), setPosting, onAccepted);
+  invitationCall(send, putRequest('invite', { receiver }), setPosting, onAccepted);
 }

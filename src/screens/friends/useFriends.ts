@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { useRequest } from '../../components/useRequest';
 import { getRequest, isAccepted, type Friend } from '../../core/api';
 
 /**
@@ -8,15 +9,16 @@ import { getRequest, isAccepted, type Friend } from '../../core/api';
 export function useFriends(loadOnCreation = true) {
   const [friends, setFriends] = useState<Friend[] | undefined>([]);
   const [loaded, setLoaded] = useState(false);
+  const { load } = useRequest();
 
   const loadFriends = useCallback(() => {
-    getRequest<Friend[]>('friends').subscribe((answer) => {
+    load('friends', getRequest<Friend[]>('friends'), (answer) => {
       if (!isAccepted<Friend[]>(answer)) return;
       // An answer without a list leaves none; anything that is not a list counts as none too.
       setFriends(Array.isArray(answer.data) ? answer.data : undefined);
       setLoaded(true);
     });
-  }, []);
+  }, [load]);
 
   useEffect(() => {
     if (loadOnCreation) loadFriends();

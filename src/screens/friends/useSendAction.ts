@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import type { Observable } from 'rxjs';
 import { showAlert } from '../../components/dialogs';
+import { useRequest } from '../../components/useRequest';
 import { isDelivered, type RequestResult } from '../../core/api';
 import { filterSelected } from './filterSelected';
 import { useSending } from './useSending';
@@ -21,6 +22,7 @@ type SendActionOptions = {
  */
 export function useSendAction({ check, request, onDelivered }: SendActionOptions) {
   const { sending, sent, setSending, setSent } = useSending();
+  const { send } = useRequest();
   // Kept out of the drawn state: each picker entry draws its own highlight.
   const selection = useRef<number[]>([]);
 
@@ -36,7 +38,7 @@ export function useSendAction({ check, request, onDelivered }: SendActionOptions
       return;
     }
     setSending(true);
-    request([...selection.current]).subscribe((answer) => {
+    send(request([...selection.current]), (answer) => {
       if (!isDelivered(answer)) return;
       setSending(false);
       setSent(true);

@@ -3,6 +3,7 @@ import { Keyboard, Text, View } from 'react-native';
 import { Modal } from '../../components/Modal';
 import { useAppState } from '../../components/useAppState';
 import { useModal } from '../../components/useModal';
+import { useRequest } from '../../components/useRequest';
 import { deleteRequest, getRequest, isAccepted, postRequest, type Emotion } from '../../core/api';
 import { confirmRemoval } from '../friends/confirmRemoval';
 import { FriendsModalScreen } from '../friends/FriendsModalScreen';
@@ -34,13 +35,14 @@ export function Messages() {
   const [greeting, setGreeting] = useState(getGreeting);
   const [content, setContent] = useState<ReactNode>(null);
   const { modalVisible, showModal, hideModal } = useModal();
+  const { load, send } = useRequest();
 
   const loadCards = useCallback(() => {
-    getRequest<Emotion[]>('emotions').subscribe((answer) => {
+    load('emotions', getRequest<Emotion[]>('emotions'), (answer) => {
       // A failed load keeps what is shown; before a first success that is only "Add +".
       if (isAccepted<Emotion[]>(answer)) setCards(cardsFromAnswer(answer));
     });
-  }, []);
+  }, [load]);
 
   useEffect(loadCards, [loadCards]);
 
@@ -72,10 +74,13 @@ export function Messages() {
     showModal();
   };
 
-  const removeCard = (card: Emotion) =>
-    removalRequest(card)?.subscribe((answer) => {
+  const removeCard = (card: Emotion) => {
+    const request = removalRequest(card);
+    if (request === null) return;
+    send(request, (answer) => {
       if (isAccepted(answer)) loadCards();
     });
+  };
 
   const askToRemove = (card: Emotion) =>
     confirmRemoval(card.emotion, 'Remove message', () => removeCard(card));
