@@ -1,16 +1,26 @@
-// Renders the whole app's navigation over the real store, as the app does, for screen tests.
+// Renders the whole app's navigation for screen tests, over this test's own store: each test
+// starts with a fresh one (jest.setupAfterEnv.ts), which the services and the client use too.
 import { act, render } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 import { Navigation } from '../navigation/Navigation';
-import { store } from '../core/store';
+import { createStore, replaceStore, store, type RootState } from '../core/store';
 
-export function renderApp() {
-  return render(
-    <Provider store={store}>
-      <Navigation />
-    </Provider>,
-  );
+/**
+ * Renders the app. Given a state, starts this test from a fresh store holding it; otherwise
+ * renders over the store the test has set up so far. Returns the store with the screen.
+ */
+export function renderApp(state?: Partial<RootState>) {
+  if (state) replaceStore(createStore(state));
+  const current = store;
+  return {
+    ...render(
+      <Provider store={current}>
+        <Navigation />
+      </Provider>,
+    ),
+    store: current,
+  };
 }
 
 /** Runs pending timers (transitions) and lets answered requests land. Needs fake timers. */

@@ -1,4 +1,3 @@
-import { AppState, type AppStateStatus } from 'react-native';
 import { getRequest, isAccepted, type User } from '../api';
 import { logger } from '../logger';
 import { hideSplash } from '../platform/splash';
@@ -9,8 +8,6 @@ import { NotificationsService } from './NotificationsService';
 import { OnlineService } from './OnlineService';
 
 export class PreloadServiceSingleton {
-  private watchingForeground = false;
-
   /** The launch sequence: restore the token, then either show sign-in or load the user. */
   async init(): Promise<void> {
     let token: string | null;
@@ -26,7 +23,6 @@ export class PreloadServiceSingleton {
       await hideSplash();
       return;
     }
-    this.watchForeground();
     this.loadUserObject(true);
   }
 
@@ -40,31 +36,38 @@ export class PreloadServiceSingleton {
   private async afterUser(answer: unknown, hideSplashScreen: boolean): Promise<void> {
     if (!isAccepted<User>(answer) || !answer.data) {
       // Never leave the user on the splash: show the app with the empty record; the next
-      // return to the foreground tries again.
+      // return to the foreground tries again (refreshAfterReturn).
       if (hideSplashScreen) await hideSplash();
       return;
     }
     store.dispatch(setUserStateAction(answer.data));
     NotificationsService.getUnseenNotifications();
     if (hideSplashScreen) await hideSplash();
+    this.registerAndReport();
+  }
+
+  /** The push registration, then the online report; a failed push set-up is only logged. */
+  private registerAndReport(): void {
     MessagingService.initMessaging().catch((error: unknown) => {
       logger.warn('push set-up failed', { error: String(error) });
     });
     OnlineService.update();
   }
 
-  /** While signed in without a loaded user record, each return to the foreground retries. */
-  private watchForeground(): void {
-    if (this.watchingForeground) return;
-    this.watchingForeground = true;
-    let previous: AppStateStatus = AppState.currentState;
-    AppState.addEventListener('change', (next) => {
-      const cameBack = next === 'active' && previous !== 'active';
-      previous = next;
-      if (cameBack && hasToken() && store.getState().user.user.id == null) {
-        this.loadUserObject(false);
-      }
-    });
+  /**
+   * The app came back to the foreground while the main app shows. With the user record loaded:
+   * the unseen count, the push registration and the online report, in that order. Before it is
+   * loaded (the launch's `GET user` failed), the user load again, whose success runs those same
+   * three; so each return sends each request once.
+   */
+  refreshAfterReturn(): void {
+    if (!hasToken()) return;
+    if (store.getState().user.user.id == null) {
+      this.loadUserObject(false);
+      return;
+    }
+    NotificationsService.getUnseenNotifications();
+    this.registerAndReport();
   }
 }
 

@@ -1,3 +1,4 @@
+import { deleteRequest, isAccepted } from '../api';
 import { resetUserState, setUserToken, store } from '../store';
 import { PersistStorage, PersistStorageKeys } from '../storage';
 import { PreloadService } from './PreloadService';
@@ -18,4 +19,15 @@ export function enterSignedInState(token: string): void {
 export function leaveSignedInState(): void {
   store.dispatch(resetUserState());
   remember('');
+}
+
+/**
+ * Logout (`device`) or account deletion (`account`): signs out when the server accepted it;
+ * otherwise nothing changes. Not tied to the screen that asked: once the server has ended the
+ * session, the app must follow even if the user has already left the account screen.
+ */
+export function signOutAfter(path: 'account' | 'device'): void {
+  deleteRequest(path).subscribe((answer) => {
+    if (isAccepted(answer)) leaveSignedInState();
+  });
 }

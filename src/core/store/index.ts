@@ -25,8 +25,16 @@ export function createStore(preloadedState?: Partial<RootState>) {
 export type AppStore = ReturnType<typeof createStore>;
 export type AppDispatch = AppStore['dispatch'];
 
-/** The app's one store, created when the process starts. */
-export const store = createStore();
+/**
+ * The app's one store, created when the process starts. Read it through this binding at the
+ * moment of use: tests put a fresh one in place for each test (replaceStore).
+ */
+export let store = createStore();
+
+/** Tests only: makes `next` the store that the services, the client and renderApp use. */
+export function replaceStore(next: AppStore): void {
+  store = next;
+}
 
 /** True when a bearer token is set. */
 export function hasToken(state: RootState = store.getState()): boolean {

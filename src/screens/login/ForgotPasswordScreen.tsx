@@ -4,6 +4,7 @@ import { showAlert } from '../../components/dialogs';
 import { keyboardAvoidingBehavior } from '../../components/keyboard';
 import { LabeledField } from '../../components/LabeledField';
 import { PillButton } from '../../components/PillButton';
+import { useRequest } from '../../components/useRequest';
 import { isAccepted, postRequest } from '../../core/api';
 import { ForgotPasswordScreenStyle as styles } from './ForgotPasswordScreenStyle';
 
@@ -13,6 +14,7 @@ export function ForgotPasswordScreen() {
   const [email, setEmail] = useState<string>();
   const [friends, setFriends] = useState<string>();
   const [posting, setPosting] = useState(false);
+  const { send } = useRequest();
 
   const reset = () => {
     if (!username || !email || !friends) {
@@ -20,7 +22,7 @@ export function ForgotPasswordScreen() {
       return;
     }
     setPosting(true);
-    postRequest('password-reset', { username, email, friends }).subscribe((answer) => {
+    send(postRequest('password-reset', { username, email, friends }), (answer) => {
       setPosting(false);
       if (!isAccepted(answer)) return;
       showAlert('Success ✅', 'New password is coming within 24 hours on your email');

@@ -3,6 +3,7 @@ import { Text, TouchableOpacity } from 'react-native';
 import { useSelector } from 'react-redux';
 import { showAlert } from '../../components/dialogs';
 import { useNavigation } from '../../components/useNavigation';
+import { useRequest } from '../../components/useRequest';
 import { isAccepted, postRequest } from '../../core/api';
 import { enterSignedInState } from '../../core/services';
 import type { RootState } from '../../core/store';
@@ -14,6 +15,7 @@ import { SignUpStep } from './SignUpStep';
 export function FourthScreen() {
   const [password, setPassword] = useState<string>();
   const [posting, setPosting] = useState(false);
+  const { send } = useRequest();
   const { name, username } = useSelector((state: RootState) => state.newAccount);
   const { navigateTo } = useNavigation(RootStackNavigatorEnum.LoginStack);
 
@@ -23,11 +25,12 @@ export function FourthScreen() {
       return;
     }
     setPosting(true);
-    postRequest('user', {
+    const request = postRequest('user', {
       name: name ?? undefined,
       username: username ?? undefined,
       password,
-    }).subscribe((answer) => {
+    });
+    send(request, (answer) => {
       setPosting(false);
       if (!isAccepted(answer)) return;
       if (answer.message?.includes('exists')) {

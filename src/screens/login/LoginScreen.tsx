@@ -13,6 +13,7 @@ import { Button } from '../../components/Button';
 import { showAlert } from '../../components/dialogs';
 import { keyboardAvoidingBehavior } from '../../components/keyboard';
 import { useNavigation } from '../../components/useNavigation';
+import { useRequest } from '../../components/useRequest';
 import { isAccepted, postRequest } from '../../core/api';
 import { enterSignedInState } from '../../core/services';
 import { LoginStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
@@ -25,12 +26,13 @@ export function LoginScreen() {
   const [username, setUsername] = useState<string>();
   const [password, setPassword] = useState<string>();
   const [posting, setPosting] = useState(false);
+  const { send } = useRequest();
   const { width } = useWindowDimensions();
   const { navigateTo } = useNavigation(RootStackNavigatorEnum.LoginStack);
 
   const login = () => {
     setPosting(true);
-    postRequest('login', { username, password }).subscribe((answer) => {
+    send(postRequest('login', { username, password }), (answer) => {
       setPosting(false);
       if (isAccepted(answer) && answer.token) {
         enterSignedInState(answer.token);

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { showAlert } from '../../components/dialogs';
 import { useNavigation } from '../../components/useNavigation';
+import { useRequest } from '../../components/useRequest';
 import { postRequest, isAccepted } from '../../core/api';
 import { setUsernameAction } from '../../core/store';
 import { LoginStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
@@ -11,6 +12,7 @@ import { SignUpStep } from './SignUpStep';
 export function ThirdScreen() {
   const [username, setUsername] = useState<string>();
   const dispatch = useDispatch();
+  const { send } = useRequest();
   const { navigateTo } = useNavigation(RootStackNavigatorEnum.LoginStack);
 
   const next = () => {
@@ -18,7 +20,7 @@ export function ThirdScreen() {
       showAlert('Please enter username');
       return;
     }
-    postRequest('username', { username }).subscribe((answer) => {
+    send(postRequest('username', { username }), (answer) => {
       if (!isAccepted(answer)) return;
       if (answer.message?.includes('taken')) {
         showAlert('This username is already taken');

@@ -3,18 +3,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '../../components/dialogs';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useNavigation } from '../../components/useNavigation';
-import { deleteRequest, isAccepted } from '../../core/api';
-import { leaveSignedInState } from '../../core/services';
+import { signOutAfter } from '../../core/services';
 import { AccountStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
 import { AccountScreenStyle as styles } from './AccountScreenStyle';
 import { RowButton } from './RowButton';
-
-/** Signs out when the server accepted the logout or the deletion; otherwise nothing changes. */
-function signOutAfter(path: 'account' | 'device'): void {
-  deleteRequest(path).subscribe((answer) => {
-    if (isAccepted(answer)) leaveSignedInState();
-  });
-}
 
 /** Deleting the account, changing the password and logging out. */
 export function AccountScreen() {

@@ -6,6 +6,7 @@ import { keyboardAvoidingBehavior } from '../../components/keyboard';
 import { LabeledField } from '../../components/LabeledField';
 import { PillButton } from '../../components/PillButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { useRequest } from '../../components/useRequest';
 import { isAccepted, putRequest } from '../../core/api';
 import { ChangePasswordScreenStyle as styles } from './ChangePasswordScreenStyle';
 
@@ -24,6 +25,7 @@ export function ChangePasswordScreen() {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [posting, setPosting] = useState(false);
+  const { send } = useRequest();
 
   const save = () => {
     const problem = passwordCheck(oldPassword, newPassword, confirmation);
@@ -32,7 +34,7 @@ export function ChangePasswordScreen() {
       return;
     }
     setPosting(true);
-    putRequest('user-password', { oldPassword, newPassword }).subscribe((answer) => {
+    send(putRequest('user-password', { oldPassword, newPassword }), (answer) => {
       setPosting(false);
       if (!isAccepted(answer)) {
         showAlert('Incorrect old password');

@@ -1,4 +1,4 @@
-import { AppState, PermissionsAndroid } from 'react-native';
+import { PermissionsAndroid } from 'react-native';
 import * as Messaging from '@react-native-firebase/messaging';
 import * as SecureStore from 'expo-secure-store';
 import { installFakeFetch, settle } from '../../../testing/fakeFetch';
@@ -103,12 +103,8 @@ describe('launch', () => {
   it('when GET user fails keeps the token, still hides the splash, and retries on return', async () => {
     getItemAsync.mockResolvedValue('tok');
     const { events, net } = trackEvents(null);
-    const listeners: ((state: string) => void)[] = [];
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      listeners.push(listener as (state: string) => void);
-      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
-    });
-    await new PreloadServiceSingleton().init();
+    const service = new PreloadServiceSingleton();
+    await service.init();
     await settle();
     expect(events).toEqual(['GET user', 'splash hidden']);
     expect(store.getState().user.token).toBe('tok');
@@ -118,10 +114,16 @@ describe('launch', () => {
       events.push(`${request.method} ${request.path}`);
       return { body: { status: 'success', data: ann, unseenNotifications: 1 } };
     });
-    listeners.forEach((l) => l('background'));
-    listeners.forEach((l) => l('active'));
+    service.refreshAfterReturn();
     await settle();
-    expect(events.slice(2, 4)).toEqual(['GET user', 'GET unseen-notifications']);
+    // The user load stands in for the three refreshes, which its success runs once each.
+    expect(events.slice(2)).toEqual([
+      'GET user',
+      'GET unseen-notifications',
+      'permission',
+      'PUT last-online',
+      'POST device',
+    ]);
     expect(store.getState().user.user).toEqual(ann);
     expect(splash).toHaveBeenCalledTimes(1);
   });

@@ -1,8 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { onMessage } from '@react-native-firebase/messaging';
+import { getToken, onMessage, requestPermission } from '@react-native-firebase/messaging';
 import { clearAppBadge } from '../../../core/platform/badge';
 import { MessagingService, NotificationsService, OnlineService } from '../../../core/services';
-import { resetUserState, setUnseenNotifications, setUserToken, store } from '../../../core/store';
+import {
+  resetUserState,
+  setUnseenNotifications,
+  setUserStateAction,
+  setUserToken,
+  store,
+} from '../../../core/store';
 import { answerBy } from '../../../testing/answerBy';
 import { fakeAppState } from '../../../testing/appState';
 import { installFakeFetch } from '../../../testing/fakeFetch';
@@ -32,10 +38,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const ann = { id: 7, name: 'Ann', username: 'ann', profilePhoto: null };
+
 async function openHome() {
   const net = installFakeFetch(
     answerBy({
       'GET unseen-notifications': { body: { status: 'success', unseenNotifications: 4 } },
+      'GET user': { body: { status: 'success', data: ann } },
     }),
   );
   renderApp();
@@ -76,6 +85,7 @@ describe('the home header', () => {
 
 describe('keeping the background state fresh', () => {
   it('refreshes nothing when built or on focus, and in order on each return to the foreground', async () => {
+    store.dispatch(setUserStateAction(ann));
     const refreshes = spyOnRefreshes();
     const net = await openHome();
     fireEvent.press(screen.getByTestId('tab-check-on'));
@@ -94,6 +104,31 @@ describe('keeping the background state fresh', () => {
     // Push permission is refused in this setting, so only the count and the report travel.
     expect(net.calls().slice(1)).toEqual(['GET unseen-notifications', 'PUT last-online']);
     expect(screen.getByTestId('badge')).toHaveTextContent('4');
+  });
+
+  it.each<[string, () => void, string[]]>([
+    [
+      'with the user loaded',
+      () => store.dispatch(setUserStateAction(ann)),
+      ['GET unseen-notifications', 'PUT last-online', 'POST device'],
+    ],
+    [
+      // The launch's user load failed: the retry's success runs the three refreshes once each.
+      'before the user is loaded',
+      () => {},
+      ['GET user', 'GET unseen-notifications', 'PUT last-online', 'POST device'],
+    ],
+    ['signed out', () => store.dispatch(setUserToken('')), []],
+  ])('a return to the foreground %s sends each request once', async (_name, arrange, expected) => {
+    (requestPermission as jest.Mock).mockResolvedValueOnce(1);
+    (getToken as jest.Mock).mockResolvedValueOnce('fcm-1');
+    arrange();
+    const net = await openHome();
+    const before = net.calls().length;
+    emitAppState('background');
+    emitAppState('active');
+    await flush();
+    expect(net.calls().slice(before)).toEqual(expected);
   });
 
   it('refreshes the count for each foreground push message, and stops listening on sign-out', async () => {
