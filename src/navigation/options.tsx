@@ -21,6 +21,16 @@ export const NavigatorScreenOptions: StackNavigationOptions = {
 
 export const NoHeader: StackNavigationOptions = { headerShown: false };
 
+/**
+ * For screens built around a recycling list. In the browser a stack screen normally grows with
+ * its content and the page scrolls; such a list needs a screen of the window's height instead,
+ * so that it scrolls itself and draws only the rows in view.
+ */
+export const ListScreenOptions: StackNavigationOptions = {
+  headerShown: false,
+  cardStyle: { flex: 1 },
+};
+
 export const PrivacyPolicyOptions: StackNavigationOptions = {
   headerShown: true,
   title: 'Privacy policy',

@@ -29,11 +29,18 @@ export const NotificationsHeaderStyle = StyleSheet.create({
     paddingVertical: 0,
     fontSize: 16,
     color: Palette.BLACK,
+    // The pill is the field's frame; the browser's focus ring would draw a second one inside.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   done: { fontSize: 15, fontWeight: '600', color: Palette.PURPLE, marginLeft: 8 },
   title: { fontSize: 30, fontWeight: 'bold', color: Palette.PURPLE },
-  friends: { maxHeight: 260 },
+  friends: {
+    maxHeight: 260,
+    paddingBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Palette.LIGHTGRAY,
+  },
   friend: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8 },
   friendName: { flex: 1, marginLeft: 12, fontSize: 17, color: Palette.PURPLE },
 });
