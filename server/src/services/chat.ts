@@ -33,9 +33,21 @@ export type MessageInput = {
 
 type Conversation = { id: number; started_by: number; other_id: number };
 
-type Recording = { name: string; format: AudioFormat };
+type Recording = { name: string; format: AudioFormat; bytes: number };
 
 type ChatRow = Omit<ChatMessage, 'audioMessage'> & { audioFile: string | null };
+
+/**
+ * A conversation answers its newest entries only: far more than any real chat holds, and the
+ * chat shows the newest anyway. Read through the conversation's index, so its cost does not grow
+ * with the conversation.
+ */
+export const CONVERSATION_LIMIT = 1000;
+
+/** Recordings a user may send in a day: some 80 voice messages of the full 15 seconds. */
+export const RECORDING_BYTES_PER_DAY = 20 * 1024 * 1024;
+
+const DAY = 24 * 60 * 60;
 
 export class ChatService {
   private readonly q;
@@ -54,12 +66,22 @@ export class ChatService {
         'SELECT id, started_by, other_id FROM conversations WHERE id = ?',
       ),
       addMessage: db.prepare<
-        [number, number, string, string, string, string | null, string | null, number],
+        [
+          number,
+          number,
+          string,
+          string,
+          string,
+          string | null,
+          string | null,
+          number | null,
+          number,
+        ],
         { id: number }
       >(
-        `INSERT INTO chat_messages
-           (conversation_id, sender_id, type, message, reply_message, audio_file, audio_type, time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        `INSERT INTO chat_messages (conversation_id, sender_id, type, message, reply_message,
+           audio_file, audio_type, audio_bytes, time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       ),
       addNotification: db.prepare<[number, number, number, number, string, string, number]>(
         `INSERT INTO notifications
@@ -72,10 +94,16 @@ export class ChatService {
       addHistoryReceiver: db.prepare<[number, number, number]>(
         'INSERT INTO history_receivers (history_id, receiver_id, position) VALUES (?, ?, ?)',
       ),
-      messages: db.prepare<[number], ChatRow>(
-        `SELECT id, sender_id AS senderId, message, time, reply_message AS replyMessage,
-           audio_file AS audioFile, type
-         FROM chat_messages WHERE conversation_id = ? ORDER BY id`,
+      newestMessages: db.prepare<[number, number], ChatRow>(
+        `SELECT * FROM (
+           SELECT id, sender_id AS senderId, message, time, reply_message AS replyMessage,
+             audio_file AS audioFile, type
+           FROM chat_messages WHERE conversation_id = ? ORDER BY id DESC LIMIT ?
+         ) ORDER BY id`,
+      ),
+      recordedSince: db.prepare<[number, number], { bytes: number }>(
+        `SELECT COALESCE(SUM(audio_bytes), 0) AS bytes FROM chat_messages
+         WHERE sender_id = ? AND time > ? AND audio_file IS NOT NULL`,
       ),
       markSeen: db.prepare<[number, number]>(
         'UPDATE notifications SET seen = 1 WHERE receiver_id = ? AND conversation_id = ?',
@@ -88,6 +116,11 @@ export class ChatService {
         'SELECT audio_type AS contentType FROM chat_messages WHERE audio_file = ?',
       ),
     };
+  }
+
+  /** Removes recordings that no entry names: left by a crash between the file and its row. */
+  removeOrphanRecordings(): string[] {
+    return this.audio.removeUnnamed((name) => this.q.audioFile.get(name) !== undefined);
   }
 
   /** Writes one chat entry and the receiver's feed entry; runs inside a transaction. */
@@ -106,6 +139,7 @@ export class ChatService {
       entry.replyMessage ?? '',
       entry.recording?.name ?? null,
       entry.recording?.format.contentType ?? null,
+      entry.recording?.bytes ?? null,
       now,
     )!;
     this.q.addNotification.run(
@@ -152,7 +186,7 @@ export class ChatService {
       : null;
   }
 
-  /** The whole conversation, oldest first; `audioUrl` turns a stored file into its address. */
+  /** The conversation's newest entries, oldest first; `audioUrl` turns a file into its address. */
   conversation(
     userId: number,
     conversationId: number,
@@ -160,10 +194,12 @@ export class ChatService {
   ): Result<ChatMessage[]> {
     if (!this.memberOf(userId, conversationId)) return notFound;
     return ok(
-      this.q.messages.all(conversationId).map(({ audioFile, ...entry }) => ({
-        ...entry,
-        audioMessage: audioFile ? audioUrl(audioFile) : '',
-      })),
+      this.q.newestMessages
+        .all(conversationId, CONVERSATION_LIMIT)
+        .map(({ audioFile, ...entry }) => ({
+          ...entry,
+          audioMessage: audioFile ? audioUrl(audioFile) : '',
+        })),
     );
   }
 
@@ -185,7 +221,12 @@ export class ChatService {
   }
 
   /** Adds a text or a voice message to a conversation the caller belongs to. */
-  async postMessage(userId: number, input: MessageInput, now: number): Promise<Result> {
+  async postMessage(
+    userId: number,
+    input: MessageInput,
+    now: number,
+    limits = true,
+  ): Promise<Result> {
     const conversation = this.memberOf(userId, input.conversationId);
     if (!conversation) return notFound;
     const otherId =
@@ -203,9 +244,16 @@ export class ChatService {
     if (hasAudio) {
       const read = this.readRecording(input.audioBuffer!);
       if (!read.ok) return read;
-      const name = await this.audio.save(read.value.bytes, read.value.format);
+      const { bytes, format } = read.value;
+      const sent = this.q.recordedSince.get(userId, now - DAY)?.bytes ?? 0;
+      if (limits && sent + bytes.length > RECORDING_BYTES_PER_DAY) {
+        return refuse('tooMany', 'That is enough voice messages for today');
+      }
+      // On disk (and synced) before the row names it; a crash in between leaves only a file that
+      // the next start removes.
+      const name = await this.audio.save(bytes, format);
       if (!name) return refuse('unavailable', 'The recording could not be stored');
-      recording = { name, format: read.value.format };
+      recording = { name, format, bytes: bytes.length };
     }
     try {
       const entry = this.db.transaction(() =>
