@@ -124,3 +124,23 @@ export function wavBytes(samples = 64): Buffer {
   header.writeUInt32LE(data.length, 40);
   return Buffer.concat([header, data]);
 }
+
+/** Full settings for a benchmark run (VELTO_FULL=1); the suite runs the short ones. */
+export const FULL = process.env.VELTO_FULL === '1';
+
+/** A friend pair with one conversation between them, opened by `a` with a card. */
+export async function conversationOf(server: TestServer, a: TestUser, b: TestUser) {
+  await befriend(server, a, b);
+  await call(server, 'POST', 'emotion-message', {
+    token: a.token,
+    body: { ids: [b.id], message: 'Panic attack' },
+  });
+  const feed = await call(server, 'GET', 'notifications', { token: b.token });
+  return feed.body.data[0].conversationId as number;
+}
+
+/** The p-th percentile (0 to 100) of some numbers. */
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((x, y) => x - y);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+}
