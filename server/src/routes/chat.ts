@@ -17,10 +17,10 @@ export async function chatRoutes(app: FastifyInstance, deps: RouteDeps) {
     { schema: { params: params('conversationId'), response: listAnswer(Records.chatMessage) } },
     async (request, response) => {
       const conversationId = toId(request.params.conversationId);
-      const base = deps.audioBase(request);
-      const audioUrl = (file: string) => `${base}/velto/audio/${file}`;
-      const result = chat.conversation(me(request), conversationId, audioUrl);
-      return reply(response, result, (data) => ({ data }));
+      const result = chat.conversationJson(me(request), conversationId, deps.audioBase(request));
+      if (!result.ok) return reply(response, result);
+      // Already JSON (and possibly shared by many readers): sent as it is, in the envelope.
+      return response.type('application/json').send(`{"status":"success","data":${result.value}}`);
     },
   );
 

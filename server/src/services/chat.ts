@@ -49,8 +49,49 @@ export const RECORDING_BYTES_PER_DAY = 20 * 1024 * 1024;
 
 const DAY = 24 * 60 * 60;
 
+/** Room for the answers of recently read conversations, in UTF-16 code units. */
+const ANSWER_CACHE_SIZE = 32 * 1024 * 1024;
+
+/**
+ * The JSON of recently read conversations, each dropped as soon as its conversation changes: many
+ * readers of one long conversation then cost one query and one serialisation, not one each.
+ */
+class AnswerCache {
+  private readonly byConversation = new Map<number, { base: string; json: string }>();
+  private size = 0;
+
+  get(conversationId: number, base: string): string | null {
+    const entry = this.byConversation.get(conversationId);
+    if (!entry || entry.base !== base) return null;
+    // Most recently used last, so the oldest go first when room runs out.
+    this.byConversation.delete(conversationId);
+    this.byConversation.set(conversationId, entry);
+    return entry.json;
+  }
+
+  set(conversationId: number, base: string, json: string): void {
+    this.drop(conversationId);
+    if (json.length > ANSWER_CACHE_SIZE / 4) return;
+    this.byConversation.set(conversationId, { base, json });
+    this.size += json.length;
+    for (const [oldest, entry] of this.byConversation) {
+      if (this.size <= ANSWER_CACHE_SIZE) break;
+      this.byConversation.delete(oldest);
+      this.size -= entry.json.length;
+    }
+  }
+
+  drop(conversationId: number): void {
+    const entry = this.byConversation.get(conversationId);
+    if (!entry) return;
+    this.byConversation.delete(conversationId);
+    this.size -= entry.json.length;
+  }
+}
+
 export class ChatService {
   private readonly q;
+  private readonly answers = new AnswerCache();
 
   constructor(
     private readonly db: Db,
@@ -95,11 +136,10 @@ export class ChatService {
         'INSERT INTO history_receivers (history_id, receiver_id, position) VALUES (?, ?, ?)',
       ),
       newestMessages: db.prepare<[number, number], ChatRow>(
-        `SELECT * FROM (
-           SELECT id, sender_id AS senderId, message, time, reply_message AS replyMessage,
-             audio_file AS audioFile, type
-           FROM chat_messages WHERE conversation_id = ? ORDER BY id DESC LIMIT ?
-         ) ORDER BY id`,
+        // Newest first, straight down the index; the caller turns the page around.
+        `SELECT id, sender_id AS senderId, message, time, reply_message AS replyMessage,
+           audio_file AS audioFile, type
+         FROM chat_messages WHERE conversation_id = ? ORDER BY id DESC LIMIT ?`,
       ),
       recordedSince: db.prepare<[number, number], { bytes: number }>(
         `SELECT COALESCE(SUM(audio_bytes), 0) AS bytes FROM chat_messages
@@ -108,8 +148,12 @@ export class ChatService {
       markSeen: db.prepare<[number, number]>(
         'UPDATE notifications SET seen = 1 WHERE receiver_id = ? AND conversation_id = ?',
       ),
-      ownMessage: db.prepare<[number, number], { audioFile: string | null }>(
-        'SELECT audio_file AS audioFile FROM chat_messages WHERE id = ? AND sender_id = ?',
+      ownMessage: db.prepare<
+        [number, number],
+        { audioFile: string | null; conversationId: number }
+      >(
+        `SELECT audio_file AS audioFile, conversation_id AS conversationId FROM chat_messages
+         WHERE id = ? AND sender_id = ?`,
       ),
       deleteMessage: db.prepare<[number]>('DELETE FROM chat_messages WHERE id = ?'),
       audioFile: db.prepare<[string], { contentType: string }>(
@@ -131,6 +175,7 @@ export class ChatService {
     entry: { type: string; message: string; replyMessage?: string; recording?: Recording },
     now: number,
   ): NewEntry {
+    this.answers.drop(conversationId);
     const { id } = this.q.addMessage.get(
       conversationId,
       senderId,
@@ -186,21 +231,27 @@ export class ChatService {
       : null;
   }
 
-  /** The conversation's newest entries, oldest first; `audioUrl` turns a file into its address. */
-  conversation(
-    userId: number,
-    conversationId: number,
-    audioUrl: (file: string) => string,
-  ): Result<ChatMessage[]> {
+  /**
+   * The JSON of the conversation's newest entries, oldest first; `audioBase` starts the
+   * recordings' addresses.
+   */
+  conversationJson(userId: number, conversationId: number, audioBase: string): Result<string> {
     if (!this.memberOf(userId, conversationId)) return notFound;
-    return ok(
-      this.q.newestMessages
-        .all(conversationId, CONVERSATION_LIMIT)
-        .map(({ audioFile, ...entry }) => ({
-          ...entry,
-          audioMessage: audioFile ? audioUrl(audioFile) : '',
-        })),
-    );
+    const cached = this.answers.get(conversationId, audioBase);
+    if (cached !== null) return ok(cached);
+    const json = JSON.stringify(this.entries(conversationId, audioBase));
+    this.answers.set(conversationId, audioBase, json);
+    return ok(json);
+  }
+
+  private entries(conversationId: number, audioBase: string): ChatMessage[] {
+    return this.q.newestMessages
+      .all(conversationId, CONVERSATION_LIMIT)
+      .reverse()
+      .map(({ audioFile, ...entry }) => ({
+        ...entry,
+        audioMessage: audioFile ? `${audioBase}/velto/audio/${audioFile}` : '',
+      }));
   }
 
   /** Marks the caller's feed entries of the conversation seen. */
@@ -284,6 +335,7 @@ export class ChatService {
     const own = this.q.ownMessage.get(messageId, userId);
     if (!own) return notFound;
     this.q.deleteMessage.run(messageId);
+    this.answers.drop(own.conversationId);
     if (own.audioFile) await this.audio.remove([own.audioFile]);
     return done;
   }
