@@ -1,6 +1,13 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  ActivityIndicator,
+  ScrollView,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { LabeledField } from '../../components/LabeledField';
 import { LabeledFieldStyle } from '../../components/LabeledFieldStyle';
 import { useRequest } from '../../components/useRequest';
@@ -22,7 +29,6 @@ export function AddEmotionModalScreen({ onAdded }: AddEmotionModalScreenProps) {
   const [tip2, setTip2] = useState<string>();
   const [posting, setPosting] = useState(false);
   const { send } = useRequest();
-  const { top } = useSafeAreaInsets();
 
   const onDone = () => {
     // Without a name or a message "Done" just leaves, saving nothing.
@@ -39,72 +45,75 @@ export function AddEmotionModalScreen({ onAdded }: AddEmotionModalScreenProps) {
   };
 
   return (
-    <View style={[AddEmotionModalScreenStyle.sheet, { marginTop: top }]} testID="add-card-sheet">
-      <Text style={AddEmotionModalScreenStyle.title} accessibilityRole="header">
-        Add message
-      </Text>
-      <View style={AddEmotionModalScreenStyle.doneRow}>
-        <TouchableOpacity
-          onPress={onDone}
-          activeOpacity={0.6}
-          hitSlop={12}
-          style={AddEmotionModalScreenStyle.done}
-          accessibilityRole="button"
-          accessibilityLabel="Done"
-          accessibilityState={{ busy: posting }}
-          testID="add-card-done"
-        >
-          {posting ? (
-            <ActivityIndicator color={Palette.BUTTON_BLUE} testID="add-card-posting" />
-          ) : (
-            <Text style={AddEmotionModalScreenStyle.doneLabel}>Done</Text>
-          )}
-        </TouchableOpacity>
+    // Transparent above, under the status bar: the white sheet starts below it.
+    <SafeAreaView edges={['top']} style={AddEmotionModalScreenStyle.frame}>
+      <View style={AddEmotionModalScreenStyle.sheet} testID="add-card-sheet">
+        <Text style={AddEmotionModalScreenStyle.title} accessibilityRole="header">
+          Add message
+        </Text>
+        <View style={AddEmotionModalScreenStyle.doneRow}>
+          <TouchableOpacity
+            onPress={onDone}
+            activeOpacity={0.6}
+            hitSlop={12}
+            style={AddEmotionModalScreenStyle.done}
+            accessibilityRole="button"
+            accessibilityLabel="Done"
+            accessibilityState={{ busy: posting }}
+            testID="add-card-done"
+          >
+            {posting ? (
+              <ActivityIndicator color={Palette.BUTTON_BLUE} testID="add-card-posting" />
+            ) : (
+              <Text style={AddEmotionModalScreenStyle.doneLabel}>Done</Text>
+            )}
+          </TouchableOpacity>
+        </View>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <LabeledField
+            label="Name"
+            value={name}
+            onChangeText={setName}
+            placeholder="Overthinking"
+            autoFocus
+            autoCapitalize="sentences"
+            maxLength={TextLimits.title}
+            testID="add-card-name"
+          />
+          <LabeledField
+            label="Message to send"
+            value={message}
+            onChangeText={setMessage}
+            placeholder="I CANT STOP OVERTHINKING"
+            autoCapitalize="sentences"
+            maxLength={TextLimits.text}
+            testID="add-card-message"
+          />
+          <LabeledField
+            label="Helps me"
+            value={tip1}
+            onChangeText={setTip1}
+            placeholder="Put on headphones and be delulu"
+            autoCapitalize="sentences"
+            maxLength={TextLimits.text}
+            style={[LabeledFieldStyle.input, AddEmotionModalScreenStyle.firstTip]}
+            accessibilityLabel="Helps me, first tip"
+            testID="add-card-tip1"
+          />
+          <TextInput
+            value={tip2}
+            onChangeText={setTip2}
+            placeholder="Change environment"
+            placeholderTextColor={Palette.GRAY_200}
+            autoCorrect={false}
+            autoCapitalize="sentences"
+            maxLength={TextLimits.text}
+            style={LabeledFieldStyle.input}
+            accessibilityLabel="Helps me, second tip"
+            testID="add-card-tip2"
+          />
+        </ScrollView>
       </View>
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <LabeledField
-          label="Name"
-          value={name}
-          onChangeText={setName}
-          placeholder="Overthinking"
-          autoFocus
-          autoCapitalize="sentences"
-          maxLength={TextLimits.title}
-          testID="add-card-name"
-        />
-        <LabeledField
-          label="Message to send"
-          value={message}
-          onChangeText={setMessage}
-          placeholder="I CANT STOP OVERTHINKING"
-          autoCapitalize="sentences"
-          maxLength={TextLimits.text}
-          testID="add-card-message"
-        />
-        <LabeledField
-          label="Helps me"
-          value={tip1}
-          onChangeText={setTip1}
-          placeholder="Put on headphones and be delulu"
-          autoCapitalize="sentences"
-          maxLength={TextLimits.text}
-          style={[LabeledFieldStyle.input, AddEmotionModalScreenStyle.firstTip]}
-          accessibilityLabel="Helps me, first tip"
-          testID="add-card-tip1"
-        />
-        <TextInput
-          value={tip2}
-          onChangeText={setTip2}
-          placeholder="Change environment"
-          placeholderTextColor={Palette.GRAY_200}
-          autoCorrect={false}
-          autoCapitalize="sentences"
-          maxLength={TextLimits.text}
-          style={LabeledFieldStyle.input}
-          accessibilityLabel="Helps me, second tip"
-          testID="add-card-tip2"
-        />
-      </ScrollView>
-    </View>
+    </SafeAreaView>
   );
 }

@@ -4,6 +4,7 @@ import { SheetFrameStyle } from '../friends/SheetFrameStyle';
 
 export const AddEmotionModalScreenStyle = StyleSheet.create({
   // The whole height below the top inset.
+  frame: { flex: 1 },
   sheet: { ...SheetFrameStyle, flex: 1 },
   title: { fontSize: 22, fontWeight: 'bold', color: Palette.BLACK, textAlign: 'center' },
   doneRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4, marginBottom: 16 },
