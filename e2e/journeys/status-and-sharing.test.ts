@@ -7,9 +7,11 @@ import {
   befriend,
   expectDialog,
   journey,
+  longPress,
   pressDialog,
   type RunningApp,
   shot,
+  shotWhenStill,
   signUpViaApi,
   type TestUser,
   waitForText,
@@ -42,28 +44,6 @@ async function expectStatus(entry: Locator, emoji: string | null) {
   else await entry.getByTestId('status-emoji').getByText(emoji, { exact: true }).waitFor();
 }
 
-/** A photograph once the sheet has finished sliding in. */
-async function sheetShot(page: Page, name: string) {
-  await page.waitForTimeout(500);
-  await shot(page, name);
-}
-
-/** Taps the dimmed backdrop above the sheet and waits until the sheet has gone. */
-async function closeSheet(page: Page, sheet: string) {
-  await page.mouse.click(195, 40);
-  await page.getByTestId(sheet).waitFor({ state: 'detached' });
-}
-
-/** Holds a finger on an element well past the long-press delay. */
-async function longPress(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the element is on the page');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  await page.mouse.up();
-}
-
 journey('a status set, seen by a friend, and cleared', async ({ app, open }) => {
   const { ann, bob } = await twoFriends(app);
 
@@ -72,7 +52,7 @@ journey('a status set, seen by a friend, and cleared', async ({ app, open }) => 
   await ownStatus(annPage).click();
   await waitForText(annPage, 'Your status');
   await waitForText(annPage, 'Disappears after 48 hours');
-  await sheetShot(annPage, 'status-picker');
+  await shotWhenStill(annPage, annPage.getByTestId('status-picker'), 'status-picker');
   await annPage.getByTestId('expression-2').click();
   await annPage.getByTestId('status-picker').waitFor({ state: 'detached' });
   await expectStatus(ownStatus(annPage), '😡');
@@ -88,7 +68,7 @@ journey('a status set, seen by a friend, and cleared', async ({ app, open }) => 
   await ownStatus(annPage).click();
   assert.equal(await annPage.getByTestId('expression-2').isDisabled(), true);
   assert.equal(await annPage.getByTestId('expression-3').isDisabled(), false);
-  await sheetShot(annPage, 'status-picker-current');
+  await shotWhenStill(annPage, annPage.getByTestId('status-picker'), 'status-picker-current');
   await annPage.getByTestId('clear-status').click();
   await expectStatus(ownStatus(annPage), null);
 
@@ -110,7 +90,7 @@ journey('a reply to a friend status reaches their feed', async ({ app, open }) =
   assert.equal(await bobPage.getByTestId('reply-send').isDisabled(), true);
   await bobPage.getByTestId('reply-input').fill('hang in there');
   assert.equal(await bobPage.getByTestId('reply-send').isDisabled(), false);
-  await sheetShot(bobPage, 'status-reply');
+  await shotWhenStill(bobPage, bobPage.getByTestId('status-reply-sheet'), 'status-reply');
   await bobPage.getByTestId('reply-send').click();
   await expectDialog(bobPage, 'Replied 👍');
   await bobPage.getByTestId('status-reply-sheet').waitFor({ state: 'detached' });
@@ -130,7 +110,7 @@ journey('an own card written, shared and removed', async ({ app, open }) => {
   await page.getByTestId('add-card-name').fill('Overthinking');
   await page.getByTestId('add-card-message').fill('I CANT STOP OVERTHINKING');
   await page.getByTestId('add-card-tip1').fill('Go for a run');
-  await sheetShot(page, 'add-card-sheet');
+  await shotWhenStill(page, page.getByTestId('add-card-sheet'), 'add-card-sheet');
   await page.getByTestId('add-card-done').click();
   await page.getByTestId('add-card-sheet').waitFor({ state: 'detached' });
 
@@ -150,8 +130,10 @@ journey('an own card written, shared and removed', async ({ app, open }) => {
   await page.getByTestId('send-button').click();
   await waitForText(page, 'Delivered');
   assert.deepEqual(await feedOf(app, bob), [['emotion', 'I CANT STOP OVERTHINKING']]);
-  await closeSheet(page, 'share-sheet');
 
+  // Later, from a fresh start of the app, the card goes again with a long press.
+  await page.reload();
+  await own.waitFor();
   await longPress(page, own);
   await waitForText(page, 'Remove message');
   await page.getByText('Remove message', { exact: true }).click();
@@ -176,12 +158,12 @@ journey('a direct text shared from "Share"', async ({ app, open }) => {
   await pressDialog(page, 'OK');
 
   await page.getByTestId(`select-friend-${bob.username}`).click();
-  await sheetShot(page, 'direct-sharing-sheet');
+  await shotWhenStill(page, page.getByTestId('direct-sharing-sheet'), 'direct-sharing-sheet');
   await page.getByTestId('send-button').click();
   await waitForText(page, 'Delivered');
   assert.equal(await page.getByTestId('direct-text').inputValue(), '');
   assert.equal(await page.getByTestId('send-button').isDisabled(), true);
-  await sheetShot(page, 'direct-sharing-delivered');
+  await shotWhenStill(page, page.getByTestId('direct-sharing-sheet'), 'direct-sharing-delivered');
 
   assert.deepEqual(await feedOf(app, bob), [['emotion', 'Rough day, call me later?']]);
 });

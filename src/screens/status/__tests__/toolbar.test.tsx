@@ -183,7 +183,9 @@ describe('the picker', () => {
   it('closes on a tap on the backdrop without sending', async () => {
     const { net } = await openToolBar();
     await openPicker();
-    act(() => screen.UNSAFE_getByType(ReactNativeModal).props.onBackdropPress());
+    act(() => {
+      screen.UNSAFE_getByType(ReactNativeModal).props.onBackdropPress();
+    });
     await flush();
     expect(screen.queryByTestId('status-picker')).toBeNull();
     expect(net.calls()).toEqual(['GET expressions']);
@@ -275,7 +277,9 @@ describe('replying to a status', () => {
     const { net } = await openToolBar();
     await openReply(4);
     fireEvent.changeText(screen.getByTestId('reply-input'), 'unsent');
-    act(() => screen.UNSAFE_getByType(ReactNativeModal).props.onSwipeComplete());
+    act(() => {
+      screen.UNSAFE_getByType(ReactNativeModal).props.onSwipeComplete();
+    });
     await flush();
     expect(screen.queryByTestId('status-reply-sheet')).toBeNull();
     await openReply(4);
