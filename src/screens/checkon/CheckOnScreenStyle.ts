@@ -11,6 +11,7 @@ export const CheckOnScreenStyle = StyleSheet.create({
     paddingHorizontal: 12,
     marginTop: 8,
   },
+  // The underline keeps the field in sight when it has been emptied.
   field: {
     marginTop: 28,
     marginHorizontal: 20,
@@ -19,6 +20,8 @@ export const CheckOnScreenStyle = StyleSheet.create({
     fontWeight: 'bold',
     color: Palette.BUTTON_BLUE,
     textAlign: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: Palette.WHITE_100,
   },
   picker: {
     alignSelf: 'flex-end',
