@@ -1,3 +1,4 @@
+/* global __dirname */
 // Flat config: Expo's rules, plus the import direction of our layers.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
@@ -14,6 +15,25 @@ module.exports = defineConfig([
       'e2e/artifacts/*',
       '.data/*',
     ],
+  },
+  {
+    // Type-aware checks: a promise nobody waits for or catches is an unhandled failure.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts', 'index.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node's test runner tracks the promises that its own functions return.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],

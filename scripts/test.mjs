@@ -1,7 +1,8 @@
-// `npm test`: types, lint and formatting, unit tests, server tests, the native configuration
-// check and the browser journeys. Stops at the first failing step and exits non-zero.
+// `npm test`: types, lint and formatting, unit tests, server tests, the web and phone bundles,
+// the native configuration check and the browser journeys. Stops at the first failing step and
+// exits non-zero.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -10,10 +11,11 @@ const hasServer = existsSync(join(root, 'server', 'tsconfig.json'));
 let passed = 0;
 let failed = 0;
 
-function run(title, command, args, { capture = false } = {}) {
+function run(title, command, args, { capture = false, env = {} } = {}) {
   console.log(`\n=== ${title} ===`);
   const result = spawnSync(command, args, {
     cwd: root,
+    env: { ...process.env, ...env },
     stdio: capture ? ['ignore', 'pipe', 'inherit'] : 'inherit',
     encoding: 'utf8',
   });
@@ -63,6 +65,21 @@ const steps = [
     return result.ok;
   },
   () => run('web build', 'npm', ['run', 'build:web', '--silent']).ok,
+  // The browser never loads the phone-only files (push, permissions, badge, recorder): bundling
+  // both phone builds is what proves they compile and import only what exists.
+  () => {
+    const out = mkdtempSync(join(tmpdir(), 'velto-phone-'));
+    try {
+      return run(
+        'phone bundles',
+        'npx',
+        ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out],
+        { env: { EXPO_OFFLINE: '1' } },
+      ).ok;
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  },
   () => run('native configuration', 'node', ['scripts/prebuild-check.mjs']).ok,
   () => {
     if (!existsSync(join(root, 'e2e', 'run.mjs'))) return true;

@@ -8,9 +8,11 @@ import {
   befriend,
   expectDialog,
   journey,
+  longPress,
   pressDialog,
   type RunningApp,
   shot,
+  shotWhenStill,
   signUpViaApi,
   waitForText,
 } from '../support/harness';
@@ -39,25 +41,9 @@ async function closeSheet(page: Page, sheet: 'share-sheet' | 'friends-sheet') {
   await page.getByTestId(sheet).waitFor({ state: 'detached' });
 }
 
-/** A photograph once the sheet has finished sliding in. */
-async function sheetShot(page: Page, name: string) {
-  await page.waitForTimeout(500);
-  await shot(page, name);
-}
-
 async function openFriendsSheet(page: Page, via: 'add-friends-description' | 'add-friend-button') {
   await page.getByTestId(via).click();
   await page.getByTestId('friends-sheet').waitFor();
-}
-
-/** Holds a finger on an element well past the long-press delay. */
-async function longPress(page: Page, text: string) {
-  const box = await page.getByText(text, { exact: true }).boundingBox();
-  assert.ok(box, `"${text}" is on the page`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  await page.mouse.up();
 }
 
 journey('an invitation by username, accepted from the share sheet', async ({ app, open }) => {
@@ -72,11 +58,11 @@ journey('an invitation by username, accepted from the share sheet', async ({ app
   await openFriendsSheet(annPage, 'add-friends-description');
   await waitForText(annPage, `Your username is ${ann.username}`);
   await waitForText(annPage, 'Invites ');
-  await sheetShot(annPage, 'friends-sheet-empty');
+  await shotWhenStill(annPage, annPage.getByTestId('friends-sheet'), 'friends-sheet-empty');
   await annPage.getByTestId('grid-add-5').click();
   await waitForText(annPage, 'Invite friend');
   await annPage.getByTestId('invite-username').fill(bob.username);
-  await sheetShot(annPage, 'friends-invite-form');
+  await shotWhenStill(annPage, annPage.getByTestId('friends-sheet'), 'friends-invite-form');
   await annPage.getByTestId('invite-send').click();
   await expectDialog(annPage, InviteWords.sent);
   await pressDialog(annPage, 'OK');
@@ -92,12 +78,12 @@ journey('an invitation by username, accepted from the share sheet', async ({ app
   await waitForText(bobPage, 'Invites (1)');
   await bobPage.getByTestId('invites-link').click();
   await waitForText(bobPage, 'Friend invites');
-  await sheetShot(bobPage, 'friends-invites');
+  await shotWhenStill(bobPage, bobPage.getByTestId('friends-sheet'), 'friends-invites');
   await bobPage.getByTestId(`accept-invite-${ann.username}`).click();
   // Back on the grid by itself, with the new friend in it; the count is the one loaded at opening.
   await bobPage.getByTestId(`friend-${ann.username}`).waitFor();
   await waitForText(bobPage, 'Invites (1)');
-  await sheetShot(bobPage, 'friends-sheet');
+  await shotWhenStill(bobPage, bobPage.getByTestId('friends-sheet'), 'friends-sheet');
   await closeSheet(bobPage, 'friends-sheet');
   await openCard(bobPage, 'Panic attack');
   await bobPage.getByTestId(`select-friend-${ann.username}`).waitFor();
@@ -119,10 +105,10 @@ journey('a card sent to a friend reaches their badge', async ({ app, open }) => 
   await openCard(annPage, 'Panic attack');
   await waitForText(annPage, 'Count from 100 to 0');
   await annPage.getByTestId(`select-friend-${bob.username}`).click();
-  await sheetShot(annPage, 'share-sheet');
+  await shotWhenStill(annPage, annPage.getByTestId('share-sheet'), 'share-sheet');
   await annPage.getByTestId('send-button').click();
   await waitForText(annPage, 'Delivered');
-  await sheetShot(annPage, 'share-sheet-delivered');
+  await shotWhenStill(annPage, annPage.getByTestId('share-sheet'), 'share-sheet-delivered');
   assert.equal(await annPage.getByTestId('send-button').isDisabled(), true);
 
   // The server's event stream stands in for a foreground push message on the open page.
@@ -147,7 +133,7 @@ journey('a built-in card removed with a long press stays gone', async ({ app, op
 
   await longPress(page, "Can't sleep");
   await waitForText(page, 'Remove message');
-  await sheetShot(page, 'remove-card-sheet');
+  await shotWhenStill(page, page.getByText('Remove message', { exact: true }), 'remove-card-sheet');
   await page.getByText('Remove message', { exact: true }).click();
   await page.getByTestId('emotion-card-built-in-7').waitFor({ state: 'detached' });
 
@@ -187,7 +173,11 @@ journey('a removed friend is gone from the next picker', async ({ app, open }) =
   await openFriendsSheet(page, 'add-friend-button');
   await page.getByTestId(`friend-${bob.username}`).click();
   await waitForText(page, 'Remove friend');
-  await sheetShot(page, 'remove-friend-sheet');
+  await shotWhenStill(
+    page,
+    page.getByText('Remove friend', { exact: true }),
+    'remove-friend-sheet',
+  );
   await page.getByText('Remove friend', { exact: true }).click();
   await page.getByTestId(`friend-${bob.username}`).waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId(/^grid-add-/).count(), 8);

@@ -5,7 +5,14 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, type TestContext } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import assert from 'node:assert/strict';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { buildServer } from '../../server/src/app';
 
 const root = join(__dirname, '..', '..');
@@ -136,6 +143,42 @@ export async function expectDialog(page: Page, title: string, message?: string):
 /** Presses a button of the alert on show. */
 export async function pressDialog(page: Page, button: string): Promise<void> {
   await page.getByTestId(`dialog-button-${button}`).click();
+}
+
+/** Waits until an element has stopped moving: a sheet sliding in, a list settling. */
+export async function waitUntilStill(locator: Locator, timeout = 5_000): Promise<void> {
+  await locator.waitFor({ state: 'visible', timeout });
+  const end = Date.now() + timeout;
+  let last = '';
+  let steady = 0;
+  while (Date.now() < end) {
+    const box = JSON.stringify(await locator.boundingBox());
+    steady = box === last ? steady + 1 : 0;
+    // The same place over three frames in a row: the animation has ended.
+    if (steady >= 3) return;
+    last = box;
+    await locator
+      .page()
+      .evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+  }
+  throw new Error('the element kept moving');
+}
+
+/** A photograph once `moving` (a sheet, or a text in it) has finished sliding in. */
+export async function shotWhenStill(page: Page, moving: Locator, name: string): Promise<void> {
+  await waitUntilStill(moving);
+  await shot(page, name);
+}
+
+/** Holds a finger on a text's element well past the app's long-press delays (120–150 ms). */
+export async function longPress(page: Page, text: string): Promise<void> {
+  const box = await page.getByText(text, { exact: true }).first().boundingBox();
+  assert.ok(box, `"${text}" is on the page`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  // The hold itself is the behaviour under test, so this one wait is a fixed time.
+  await page.waitForTimeout(600);
+  await page.mouse.up();
 }
 
 /** Saves a screenshot under e2e/artifacts. */

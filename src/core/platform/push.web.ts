@@ -81,7 +81,7 @@ class ForegroundEvents {
   private connect(token: string): void {
     const connection = new AbortController();
     this.connection = connection;
-    this.read(token, connection.signal).then((outcome) => {
+    void this.read(token, connection.signal).then((outcome) => {
       if (connection.signal.aborted || outcome === 'stop') return;
       const delay = RETRY_DELAYS_MS[Math.min(this.failures, RETRY_DELAYS_MS.length - 1)];
       this.failures += 1;

@@ -38,7 +38,9 @@ describe('the root switch', () => {
     await flush();
     expect(screen.getByTestId('start-button')).toBeTruthy();
 
-    act(() => store.dispatch(setUserToken('tok')));
+    act(() => {
+      store.dispatch(setUserToken('tok'));
+    });
     await flush();
     expect(screen.getByText('home screen')).toBeTruthy();
     expect(screen.getByText('Home')).toBeTruthy();
@@ -46,7 +48,9 @@ describe('the root switch', () => {
     expect(screen.getByText('Profile')).toBeTruthy();
     expect(screen.queryByTestId('start-button')).toBeNull();
 
-    act(() => store.dispatch(resetUserState()));
+    act(() => {
+      store.dispatch(resetUserState());
+    });
     await flush();
     expect(screen.getByTestId('start-button')).toBeTruthy();
   });

@@ -46,7 +46,9 @@ async function openBoard(emotions: FakeAnswer = ok({ removed: [], data: [mine] }
 
 /** A tap on the dimmed backdrop, then the hide animation. */
 async function tapBackdrop() {
-  act(() => screen.UNSAFE_getByType(ReactNativeModal).props.onBackdropPress());
+  act(() => {
+    screen.UNSAFE_getByType(ReactNativeModal).props.onBackdropPress();
+  });
   await flush();
 }
 

@@ -77,7 +77,9 @@ describe('the home header', () => {
     ['1', 1, '1'],
   ])('with an unseen count of %s shows %s', async (_name, count, shown) => {
     await openHome();
-    act(() => store.dispatch(setUnseenNotifications(count)));
+    act(() => {
+      store.dispatch(setUnseenNotifications(count));
+    });
     if (shown === null) expect(screen.queryByTestId('badge')).toBeNull();
     else expect(screen.getByTestId('badge')).toHaveTextContent(shown);
   });
@@ -139,7 +141,9 @@ describe('keeping the background state fresh', () => {
     expect(net.calls().slice(1)).toEqual(['GET unseen-notifications']);
     expect(screen.getByTestId('badge')).toHaveTextContent('4');
 
-    act(() => store.dispatch(resetUserState()));
+    act(() => {
+      store.dispatch(resetUserState());
+    });
     await flush();
     expect(unsubscribePush).toHaveBeenCalled();
   });

@@ -39,7 +39,9 @@ describe('the profile tab', () => {
     fireEvent.press(screen.getByTestId('tab-profile'));
     await flush();
     expect(screen.getByTestId('profile-name').props.children).toBe('');
-    act(() => store.dispatch(setUserStateAction(ann)));
+    act(() => {
+      store.dispatch(setUserStateAction(ann));
+    });
     expect(screen.getByTestId('profile-name')).toHaveTextContent('ann');
     expect(screen.getByTestId('profile-username')).toHaveTextContent('ann_b');
     expect(screen.getByText('a')).toBeTruthy();
