@@ -7,8 +7,10 @@ import {
   befriend,
   expectDialog,
   journey,
+  longPress,
   pressDialog,
   shot,
+  shotWhenStill,
   signUpViaApi,
   waitForText,
 } from '../support/harness';
@@ -32,22 +34,6 @@ async function chips(page: Page): Promise<[string, string][]> {
         getComputedStyle(node.querySelector('div') ?? node).color,
       ]),
     );
-}
-
-/** Holds a finger on an element well past the long-press delay. */
-async function longPress(page: Page, text: string) {
-  const box = await page.getByText(text, { exact: true }).boundingBox();
-  assert.ok(box, `"${text}" is on the page`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  await page.mouse.up();
-}
-
-/** A photograph once a card or sheet has finished sliding in. */
-async function settledShot(page: Page, name: string) {
-  await page.waitForTimeout(500);
-  await shot(page, name);
 }
 
 journey('a check-on question sent to a friend reaches their feed', async ({ app, open }) => {
@@ -107,7 +93,7 @@ journey(
     await page.getByTestId('add-friends-description').click();
     await page.getByTestId('friends-sheet').waitFor();
     await waitForText(page, `Your username is ${ann.username}`);
-    await settledShot(page, 'check-on-friends-sheet');
+    await shotWhenStill(page, page.getByTestId('friends-sheet'), 'check-on-friends-sheet');
     await page.mouse.click(195, 60);
     await page.getByTestId('friends-sheet').waitFor({ state: 'detached' });
 
@@ -125,7 +111,7 @@ journey(
     // The field has the focus, so typing goes straight in.
     await page.keyboard.type('Did you eat?');
     assert.equal(await input.inputValue(), 'Did you eat?');
-    await settledShot(page, 'check-on-prompt');
+    await shotWhenStill(page, page.getByTestId('prompt'), 'check-on-prompt');
     await page.getByTestId('prompt-ok').click();
     await page.getByTestId('prompt').waitFor({ state: 'detached' });
     await waitForText(page, 'Did you eat?');
@@ -153,7 +139,6 @@ journey(
 
     // Built-ins cannot be removed: a long press asks nothing.
     await longPress(page, 'How was school today?');
-    await page.waitForTimeout(300);
     assert.equal(await page.getByTestId('dialog').count(), 0);
 
     await longPress(page, 'Did you eat?');

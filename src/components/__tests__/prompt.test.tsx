@@ -77,8 +77,24 @@ describe('the prompt card (Android and browsers)', () => {
     ['"OK" with three spaces', ['ok:   ', 'close'], '   ', ok],
     ['"OK" with a question', ['ok:Did you eat?', 'close'], 'Did you eat?', ok],
     ['"Cancel" after typing', ['close'], 'Lost', cancel],
-    ['a tap on the backdrop', ['close'], 'Lost', () => act(() => sheet().onBackdropPress())],
-    ['a swipe down', ['close'], 'Lost', () => act(() => sheet().onSwipeComplete())],
+    [
+      'a tap on the backdrop',
+      ['close'],
+      'Lost',
+      () =>
+        act(() => {
+          sheet().onBackdropPress();
+        }),
+    ],
+    [
+      'a swipe down',
+      ['close'],
+      'Lost',
+      () =>
+        act(() => {
+          sheet().onSwipeComplete();
+        }),
+    ],
   ])('%s: the owner hears %j once the card has gone', async (_name, heard, typed, leave) => {
     render(<Owner />);
     await open();
@@ -97,7 +113,9 @@ describe('the prompt card (Android and browsers)', () => {
     fireEvent.changeText(screen.getByTestId('prompt-input'), 'Twice?');
     fireEvent.press(screen.getByTestId('prompt-ok'));
     fireEvent.press(screen.getByTestId('prompt-ok'));
-    act(() => sheet().onBackdropPress());
+    act(() => {
+      sheet().onBackdropPress();
+    });
     await flush();
     expect(events).toEqual(['ok:Twice?', 'close']);
   });
@@ -132,7 +150,9 @@ describe('the system prompt (iOS)', () => {
       press(text: string, value?: string) {
         const buttons = spy.mock.calls[spy.mock.calls.length - 1][2] as PromptButton[];
         const button = buttons.find((b) => b.text === text);
-        act(() => button?.onPress?.(value));
+        act(() => {
+          button?.onPress?.(value);
+        });
       },
     };
   }

@@ -175,7 +175,9 @@ describe('adding an own question', () => {
     expect(prompt).toHaveBeenCalledTimes(1);
     expect(prompt.mock.calls[0][0]).toBe('Add');
     const buttons = prompt.mock.calls[0][2] as PromptButton[];
-    act(() => buttons.find((b) => b.text === 'OK')?.onPress?.(text));
+    act(() => {
+      buttons.find((b) => b.text === 'OK')?.onPress?.(text);
+    });
   }
 
   it.each<[string, FakeAnswer, string[]]>([
@@ -255,7 +257,9 @@ describe('sending a question', () => {
     await flush();
     expect(screen.getByTestId('friends-sheet')).toBeTruthy();
     const sheets = screen.UNSAFE_getAllByType(ReactNativeModal);
-    act(() => sheets[0].props.onBackdropPress());
+    act(() => {
+      sheets[0].props.onBackdropPress();
+    });
     await flush();
     expect(screen.queryByTestId('friends-sheet')).toBeNull();
   });
