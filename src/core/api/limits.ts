@@ -1,10 +1,9 @@
 /**
- * The longest texts the server accepts, in characters. Text fields stop here, so nobody types
- * something that would be refused without a word.
+ * The longest text the server takes in one message field: a shared or check-on message, an own
+ * question, an own quick reply, a status reply, a coping tip. Text fields stop here, so nothing
+ * typed is refused for length.
  */
-export const TextLimits = {
-  /** A message, a reply, a coping tip. */
-  text: 5000,
-  /** The title of an own card. */
-  title: 200,
-} as const;
+export const MAX_MESSAGE_LENGTH = 5000;
+
+/** The longest title of an own card that the server takes. */
+export const MAX_TITLE_LENGTH = 200;

@@ -11,7 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LabeledField } from '../../components/LabeledField';
 import { LabeledFieldStyle } from '../../components/LabeledFieldStyle';
 import { useRequest } from '../../components/useRequest';
-import { isAccepted, postRequest, TextLimits } from '../../core/api';
+import { isAccepted, MAX_MESSAGE_LENGTH, MAX_TITLE_LENGTH, postRequest } from '../../core/api';
 import { Palette } from '../../navigation/Palette';
 import { AddEmotionModalScreenStyle } from './AddEmotionModalScreenStyle';
 
@@ -77,7 +77,7 @@ export function AddEmotionModalScreen({ onAdded }: AddEmotionModalScreenProps) {
             placeholder="Overthinking"
             autoFocus
             autoCapitalize="sentences"
-            maxLength={TextLimits.title}
+            maxLength={MAX_TITLE_LENGTH}
             testID="add-card-name"
           />
           <LabeledField
@@ -86,7 +86,7 @@ export function AddEmotionModalScreen({ onAdded }: AddEmotionModalScreenProps) {
             onChangeText={setMessage}
             placeholder="I CANT STOP OVERTHINKING"
             autoCapitalize="sentences"
-            maxLength={TextLimits.text}
+            maxLength={MAX_MESSAGE_LENGTH}
             testID="add-card-message"
           />
           <LabeledField
@@ -95,7 +95,7 @@ export function AddEmotionModalScreen({ onAdded }: AddEmotionModalScreenProps) {
             onChangeText={setTip1}
             placeholder="Put on headphones and be delulu"
             autoCapitalize="sentences"
-            maxLength={TextLimits.text}
+            maxLength={MAX_MESSAGE_LENGTH}
             style={[LabeledFieldStyle.input, AddEmotionModalScreenStyle.firstTip]}
             accessibilityLabel="Helps me, first tip"
             testID="add-card-tip1"
@@ -107,7 +107,7 @@ export function AddEmotionModalScreen({ onAdded }: AddEmotionModalScreenProps) {
             placeholderTextColor={Palette.GRAY_200}
             autoCorrect={false}
             autoCapitalize="sentences"
-            maxLength={TextLimits.text}
+            maxLength={MAX_MESSAGE_LENGTH}
             style={LabeledFieldStyle.input}
             accessibilityLabel="Helps me, second tip"
             testID="add-card-tip2"

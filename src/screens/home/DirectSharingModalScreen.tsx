@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '../../components/dialogs';
-import { postRequest, TextLimits } from '../../core/api';
+import { MAX_MESSAGE_LENGTH, postRequest } from '../../core/api';
 import { Palette } from '../../navigation/Palette';
 import { Send } from '../friends/Send';
 import { useSendAction } from '../friends/useSendAction';
@@ -42,7 +42,7 @@ export function DirectSharingModalScreen({ onAddFriendPress }: DirectSharingModa
           multiline
           autoFocus
           autoCorrect={false}
-          maxLength={TextLimits.text}
+          maxLength={MAX_MESSAGE_LENGTH}
           style={DirectSharingModalScreenStyle.input}
           accessibilityLabel="What's happening??"
           testID="direct-text"

@@ -3,7 +3,7 @@ import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon, IconEnum } from '../../components/Icon';
 import { getRelativeTime } from '../../components/time';
-import { TextLimits, type Expression } from '../../core/api';
+import { MAX_MESSAGE_LENGTH, type Expression } from '../../core/api';
 import { Palette } from '../../navigation/Palette';
 import { shownExpression, shownName } from './expressions';
 import { StatusReplyModalScreenStyle } from './StatusReplyModalScreenStyle';
@@ -50,7 +50,7 @@ export function StatusReplyModalScreen({ item, onPressReply }: StatusReplyModalS
           multiline
           autoFocus
           autoCorrect={false}
-          maxLength={TextLimits.text}
+          maxLength={MAX_MESSAGE_LENGTH}
           style={StatusReplyModalScreenStyle.input}
           accessibilityLabel={`Reply to ${name || 'your friend'}`}
           testID="reply-input"
