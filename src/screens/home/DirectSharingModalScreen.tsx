@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { showAlert } from '../../components/dialogs';
 import { MAX_MESSAGE_LENGTH, postRequest } from '../../core/api';
 import { Palette } from '../../navigation/Palette';
+import { checkMessage } from '../friends/checkMessage';
 import { Send } from '../friends/Send';
 import { useSendAction } from '../friends/useSendAction';
 import { DirectSharingModalScreenStyle } from './DirectSharingModalScreenStyle';
@@ -17,12 +17,7 @@ type DirectSharingModalScreenProps = {
 export function DirectSharingModalScreen({ onAddFriendPress }: DirectSharingModalScreenProps) {
   const [text, setText] = useState<string>();
   const { sending, sent, onFriendSelect, onPressSend } = useSendAction({
-    // The text is asked for before the friends are.
-    check: () => {
-      if (text) return true;
-      showAlert('Please write a message first');
-      return false;
-    },
+    check: () => checkMessage(text),
     request: (ids) => postRequest('emotion-message/direct', { ids, message: text }),
     onDelivered: () => setText(''),
   });
