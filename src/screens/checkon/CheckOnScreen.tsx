@@ -20,6 +20,7 @@ import type { RootState } from '../../core/store';
 import { FriendsModalScreen } from '../friends/FriendsModalScreen';
 import { recordPath } from '../friends/recordPath';
 import { Send } from '../friends/Send';
+import { checkMessage } from '../friends/checkMessage';
 import { useSendAction } from '../friends/useSendAction';
 import { CheckOnHeader } from './CheckOnHeader';
 import { CheckOnScreenStyle } from './CheckOnScreenStyle';
@@ -76,11 +77,7 @@ export function CheckOnScreen() {
     ]);
 
   const { sending, sent, onFriendSelect, onPressSend } = useSendAction({
-    check: () => {
-      if (message.length > 0) return true;
-      showAlert('Please write a message first');
-      return false;
-    },
+    check: () => checkMessage(message),
     // Sent exactly as typed: a question of spaces goes out as it is.
     request: (ids) => postRequest('check-on-message', { ids, message }),
   });

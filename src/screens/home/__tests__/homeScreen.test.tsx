@@ -20,6 +20,8 @@ jest.mock('../../notifications/NotificationsScreen', () => {
   const { Text } = jest.requireActual('react-native');
   return { NotificationsScreen: () => <Text>the feed</Text> };
 });
+// The status row keeps its own statuses fresh; its tests are its own.
+jest.mock('../../status/ToolBar', () => ({ ToolBar: () => null }));
 
 let emitAppState: (state: string) => void = () => {};
 const unsubscribePush = jest.fn();
