@@ -1,0 +1,5 @@
+/**
+ * The longest text the server takes in one message field: a shared or check-on message, an own
+ * question, an own quick reply. Text fields stop here, so nothing typed is refused for length.
+ */
+export const MAX_MESSAGE_LENGTH = 5000;
