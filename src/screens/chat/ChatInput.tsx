@@ -104,17 +104,17 @@ export function ChatInput({
             accessibilityLabel="Message"
             testID="chat-input"
           />
-          <TouchableOpacity
+          <Pressable
             onPress={send}
             disabled={!canSend}
-            style={[S.send, !canSend && S.sendDisabled]}
+            style={({ pressed }) => [S.send, !canSend && S.sendDisabled, pressed && S.sendPressed]}
             accessibilityRole="button"
             accessibilityLabel="Send"
             accessibilityState={{ disabled: !canSend }}
             testID="chat-send"
           >
-            <Icon name={IconEnum.SEND} size={22} />
-          </TouchableOpacity>
+            <Icon name={IconEnum.SEND} size={22} tintColor={Palette.WHITE} />
+          </Pressable>
         </Pressable>
       </View>
     </View>

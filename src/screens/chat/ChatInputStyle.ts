@@ -30,6 +30,8 @@ export const ChatInputStyle = StyleSheet.create({
     marginHorizontal: 6,
     marginVertical: 7,
     padding: 0,
+    // The caret shows where the text goes; a focus ring inside the rounded field would not.
+    outlineWidth: 0,
   },
   send: {
     width: 34,
@@ -39,5 +41,6 @@ export const ChatInputStyle = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sendDisabled: { opacity: 0.5 },
+  sendDisabled: { opacity: 0.45 },
+  sendPressed: { opacity: 0.7 },
 });
