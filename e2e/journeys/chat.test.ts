@@ -162,14 +162,20 @@ journey('a text the server refuses comes back into the input', async ({ app, ope
   const bobPage = await open(bob.token);
   await openChat(bobPage, chatUrl(app, entry), CARD);
   await bobPage.route('**/velto/message', (route) => route.fulfill({ status: 500, body: '{}' }));
-  // Enter sends in the browser.
-  await bobPage.getByTestId('chat-input').fill('Call me tonight');
-  await bobPage.getByTestId('chat-input').press('Enter');
+  // In the browser Shift+Enter starts a new line and Enter sends.
+  const input = bobPage.getByTestId('chat-input');
+  await input.click();
+  await bobPage.keyboard.type('Call me');
+  await bobPage.keyboard.press('Shift+Enter');
+  await bobPage.keyboard.type('tonight');
+  assert.equal(await input.inputValue(), 'Call me\ntonight');
+  await bobPage.keyboard.press('Enter');
   await waitForText(bobPage, 'Sending');
+  // Refused: what Bob wrote is back in the field, ready to be sent again.
   await bobPage.waitForFunction(
     () =>
       (document.querySelector('[data-testid="chat-input"]') as HTMLTextAreaElement | null)
-        ?.value === 'Call me tonight',
+        ?.value === 'Call me\ntonight',
   );
 });
 

@@ -32,6 +32,7 @@ export const ChatInputStyle = StyleSheet.create({
     padding: 0,
     // The caret shows where the text goes; a focus ring inside the rounded field would not.
     outlineWidth: 0,
+    outlineColor: Palette.TRANSPARENT,
   },
   send: {
     width: 34,
