@@ -42,7 +42,7 @@ type IconProps = {
   /** Width and height of the box, in points. */
   size?: number;
   style?: StyleProp<ViewStyle>;
-  /** Draws the picture in this one colour instead of its own (a white icon on a coloured disc). */
+  /** Repaints the picture in one colour, for an icon on a coloured button. */
   tintColor?: string;
 };
 
