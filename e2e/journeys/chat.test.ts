@@ -93,6 +93,11 @@ journey('a card answered with a quick reply, seen by the sender at once', async 
   ]);
   await waitForText(bobPage, 'Add +');
   await shot(bobPage, 'chat-quick-replies');
+  // An own reply, added through the prompt, joins the strip after the built-ins.
+  await bobPage.getByTestId('add-reply').click();
+  await bobPage.getByTestId('prompt-input').fill('Thinking of you');
+  await bobPage.getByTestId('prompt-ok').click();
+  await bobPage.getByTestId('quick-reply').nth(6).getByText('Thinking of you').waitFor();
 
   // Hold the post until "Sending" has been seen, so the pending look is not a race.
   let release: () => void = () => {};

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { showAlert } from '../../components/dialogs';
+import { Prompt } from '../../components/Prompt';
+import { usePrompt } from '../../components/usePrompt';
 import { useRequest } from '../../components/useRequest';
 import {
   deleteRequest,
@@ -30,6 +32,7 @@ export function Replies({ onPressReply }: RepliesProps) {
   const [replies, setReplies] = useState<QuickReply[]>([]);
   const [loaded, setLoaded] = useState(false);
   const { load, send } = useRequest();
+  const { promptVisible, showPrompt, hidePrompt } = usePrompt();
 
   // Without a signed-in user's id there is nothing of one's own to load: the built-ins alone.
   const path = recordPath('replies', userId);
@@ -45,12 +48,16 @@ export function Replies({ onPressReply }: RepliesProps) {
   useEffect(loadReplies, [loadReplies]);
 
   /** Saves a new own reply, typed into the "Add reply" prompt, exactly as typed. */
-  const addReply = (text: string) => {
-    if (text.length === 0) return;
-    send(postRequest('reply', { message: text }), (answer) => {
-      if (isAccepted(answer)) loadReplies();
-    });
-  };
+  // Kept stable: the prompt opens once per showing for the actions it was given.
+  const addReply = useCallback(
+    (text: string) => {
+      if (text.length === 0) return;
+      send(postRequest('reply', { message: text }), (answer) => {
+        if (isAccepted(answer)) loadReplies();
+      });
+    },
+    [loadReplies, send],
+  );
 
   const removeReply = (reply: QuickReply) => {
     const path = recordPath('reply', reply.id);
@@ -66,11 +73,6 @@ export function Replies({ onPressReply }: RepliesProps) {
       { text: 'Cancel', style: 'cancel' },
       { text: 'Remove reply', style: 'destructive', onPress: () => removeReply(reply) },
     ]);
-  };
-
-  // ADD-REPLY PROMPT: "Add +" shows the "Add reply" prompt, whose text goes to `addReply`.
-  const askForReply = () => {
-    void addReply;
   };
 
   if (!loaded && path !== null) {
@@ -99,7 +101,7 @@ export function Replies({ onPressReply }: RepliesProps) {
         ))}
       </View>
       <TouchableOpacity
-        onPress={askForReply}
+        onPress={showPrompt}
         style={S.add}
         accessibilityRole="button"
         accessibilityLabel="Add reply"
@@ -107,6 +109,12 @@ export function Replies({ onPressReply }: RepliesProps) {
       >
         <Text style={S.addText}>Add +</Text>
       </TouchableOpacity>
+      <Prompt
+        isVisible={promptVisible}
+        title="Add reply"
+        onPressOk={addReply}
+        onClose={hidePrompt}
+      />
     </View>
   );
 }

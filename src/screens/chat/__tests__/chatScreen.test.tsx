@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { onMessage } from '@react-native-firebase/messaging';
 import * as Clipboard from 'expo-clipboard';
 import * as Haptics from 'expo-haptics';
-import { ScrollView, StyleSheet, TextInput, type ViewStyle } from 'react-native';
+import { Alert, ScrollView, StyleSheet, TextInput, type ViewStyle } from 'react-native';
 import type { ChatMessage } from '../../../core/api';
 import { setUserStateAction, setUserToken, store } from '../../../core/store';
 import type { ChatScreenParams } from '../../../navigation/types';
@@ -497,6 +497,28 @@ describe('the quick-reply strip', () => {
     await flush();
     expect(net.calls()).toContain('DELETE reply/31');
     expect(chips()).toEqual(six);
+  });
+
+  it('adds an own reply through the "Add reply" prompt, shown after the others', async () => {
+    const prompt = jest.spyOn(Alert, 'prompt').mockImplementation(() => {});
+    let added = false;
+    const net = await openChat({
+      'GET replies/10': () => ok(added ? [{ id: 40, message: ' Hold on ' }] : []),
+      'POST reply': () => {
+        added = true;
+        return ok();
+      },
+    });
+    fireEvent.press(screen.getByText('Add +'));
+    await flush();
+    expect(prompt).toHaveBeenCalledTimes(1);
+    expect(prompt.mock.calls[0][0]).toBe('Add reply');
+    const buttons = prompt.mock.calls[0][2] as { text: string; onPress: (v: string) => void }[];
+    await act(async () => buttons.find((b) => b.text === 'OK')?.onPress(' Hold on '));
+    await flush();
+    expect(bodiesOf(net, 'POST reply')).toEqual([{ message: ' Hold on ' }]);
+    expect(chips()).toEqual([...six, ' Hold on ']);
+    expect(prompt).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, boolean, ChatMessage[]]>([
