@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, type ScrollView, type TextInput } from 'react-native';
+import { EMPTY, mergeMap, type Observable } from 'rxjs';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 import { keyboardAvoidingBehavior } from '../../components/keyboard';
@@ -36,6 +37,26 @@ type ChatScreenProps = StackScreenProps<
   AccountStackParamList,
   AccountStackNavigatorEnum.ChatScreen
 >;
+
+/** Tells the server the user has read the conversation; its answer is not read. */
+const readMark = (key: number) => putRequest(`notification/${key}`);
+
+/** The read mark that a successful load of the conversation calls for. */
+function readMarkAfter(answer: unknown, key: number): Observable<unknown> | null {
+  return isAccepted(answer) && entriesOf(answer) !== null ? readMark(key) : null;
+}
+
+/**
+ * After a send or a delete that succeeded once the screen had closed: the load it calls for
+ * still goes out, and with it the read mark; nothing is left on screen to show them.
+ */
+function reloadAfter(key: number) {
+  return (answer: unknown): Observable<unknown> | null => {
+    const path = recordPath('conversation', key);
+    if (!isAccepted(answer) || path === null) return null;
+    return getRequest(path).pipe(mergeMap((loaded) => readMarkAfter(loaded, key) ?? EMPTY));
+  };
+}
 
 /** One conversation with one friend: loading, the read mark, sending and deleting. */
 export function ChatScreen({ route }: ChatScreenProps) {
@@ -80,15 +101,21 @@ export function ChatScreen({ route }: ChatScreenProps) {
       ready.current = false;
       const path = recordPath('conversation', key);
       if (path === null) return;
-      load('conversation', getRequest(path), (answer) => {
-        const entries = isAccepted(answer) ? entriesOf(answer) : null;
-        if (entries === null) return;
-        setConversation(entries);
-        setShowReplies(offersQuickReplies(entries, userId));
-        send(putRequest(`notification/${key}`));
-        if (scroll && entries.length >= SCROLL_FROM_ENTRIES) scrollToEnd();
-        ready.current = true;
-      });
+      load(
+        'conversation',
+        getRequest(path),
+        (answer) => {
+          const entries = isAccepted(answer) ? entriesOf(answer) : null;
+          if (entries === null) return;
+          setConversation(entries);
+          setShowReplies(offersQuickReplies(entries, userId));
+          send(readMark(key));
+          if (scroll && entries.length >= SCROLL_FROM_ENTRIES) scrollToEnd();
+          ready.current = true;
+        },
+        // The conversation was read even if the screen closed before the answer came.
+        (answer) => readMarkAfter(answer, key),
+      );
     },
     [key, load, scrollToEnd, send, userId],
   );
@@ -141,6 +168,7 @@ export function ChatScreen({ route }: ChatScreenProps) {
           if (isAccepted(answer)) loadConversation(false);
           else if (text === undefined && recording === '') giveBack(body, quote);
         },
+        reloadAfter(key),
       );
 
     if (recording !== '') {
@@ -166,9 +194,13 @@ export function ChatScreen({ route }: ChatScreenProps) {
     if (!ready.current) return;
     const path = recordPath('message', id);
     if (path === null) return;
-    send(deleteRequest(path), (answer) => {
-      if (isAccepted(answer)) loadConversation(false);
-    });
+    send(
+      deleteRequest(path),
+      (answer) => {
+        if (isAccepted(answer)) loadConversation(false);
+      },
+      reloadAfter(key),
+    );
   };
 
   const onMessageLongPress = (entry: ChatEntry) =>

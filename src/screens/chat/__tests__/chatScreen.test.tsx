@@ -192,6 +192,51 @@ describe('loading the conversation', () => {
   });
 });
 
+describe('closing the chat before the answers come', () => {
+  /** Holds the answers given to `answers` until `release` is called. */
+  function holding() {
+    const held: (() => void)[] = [];
+    return {
+      answer: (answer: FakeAnswer) => () =>
+        new Promise<FakeAnswer>((resolve) => held.push(() => resolve(answer))),
+      release: () => act(async () => held.splice(0).forEach((resume) => resume())),
+    };
+  }
+
+  async function leave() {
+    fireEvent.press(screen.getByTestId('back-button'));
+    await flush();
+    expect(screen.queryByTestId('chat-screen')).toBeNull();
+  }
+
+  const withoutHeader = (calls: string[]) => calls.filter((c) => !c.startsWith('GET last-online'));
+
+  it('still marks the conversation read when the opening load answers later', async () => {
+    const answers = holding();
+    const net = await openChat({ 'GET conversation/7': answers.answer(ok(conversationOf(3))) });
+    await leave();
+    const before = net.calls().length;
+    await answers.release();
+    await flush();
+    expect(net.calls().slice(before)).toEqual(['PUT notification/7']);
+  });
+
+  it('still reloads and marks read after a send that succeeds later', async () => {
+    const answers = holding();
+    const net = await openChat({ 'POST message': answers.answer(ok()) });
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'bye');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await leave();
+    const before = net.calls().length;
+    await answers.release();
+    await flush();
+    expect(withoutHeader(net.calls().slice(before))).toEqual([
+      'GET conversation/7',
+      'PUT notification/7',
+    ]);
+  });
+});
+
 describe('sending', () => {
   it('shows a typed text at once as "Sending", clears the input, then shows the server copy', async () => {
     let release: (answer: FakeAnswer) => void = () => {};
