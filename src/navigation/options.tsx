@@ -21,6 +21,15 @@ export const NavigatorScreenOptions: StackNavigationOptions = {
 
 export const NoHeader: StackNavigationOptions = { headerShown: false };
 
+/**
+ * In a browser the stack lets the page grow with its content and scrolls the document. The chat
+ * keeps the window's height instead, so its list scrolls between the header and the input bar.
+ */
+export const ChatOptions: StackNavigationOptions = {
+  headerShown: false,
+  cardStyle: { flex: 1, overflow: 'hidden' },
+};
+
 export const PrivacyPolicyOptions: StackNavigationOptions = {
   headerShown: true,
   title: 'Privacy policy',
