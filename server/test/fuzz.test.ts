@@ -14,6 +14,7 @@ import {
   wavBytes,
   type TestServer,
   type TestUser,
+  userIdColumns,
 } from './helpers';
 
 /** Runs per caller; a benchmark run (VELTO_FULL=1) sends many more. */
@@ -175,22 +176,13 @@ const request = fc.record({
 
 function orphanRows(db: Database.Database): string[] {
   const found: string[] = [];
-  const tables = db
-    .prepare<[], { name: string }>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
-    )
-    .all();
-  for (const { name } of tables) {
-    const columns = db.prepare<[], { name: string }>(`PRAGMA table_info(${name})`).all();
-    for (const { name: column } of columns) {
-      if (!/(^|_)(user|sender|receiver|friend|other)_id$|^started_by$/.test(column)) continue;
-      const { count } = db
-        .prepare<[], { count: number }>(
-          `SELECT COUNT(*) AS count FROM ${name} WHERE ${column} NOT IN (SELECT id FROM users)`,
-        )
-        .get()!;
-      if (count > 0) found.push(`${name}.${column}: ${count}`);
-    }
+  for (const [name, column] of userIdColumns(db)) {
+    const { count } = db
+      .prepare<[], { count: number }>(
+        `SELECT COUNT(*) AS count FROM ${name} WHERE ${column} NOT IN (SELECT id FROM users)`,
+      )
+      .get()!;
+    if (count > 0) found.push(`${name}.${column}: ${count}`);
   }
   return found;
 }

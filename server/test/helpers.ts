@@ -5,6 +5,7 @@ import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app';
 
@@ -172,4 +173,25 @@ export function startChild(options: Partial<ServerOptions>): Promise<ChildServer
     });
     exited.then((code) => reject(new Error(`the child server exited with ${code}`)), reject);
   });
+}
+
+/** Every column that holds a user id, as `[table, column]`; with `users.id` when asked. */
+export function userIdColumns(db: Database.Database, withUsersId = false): [string, string][] {
+  const found: [string, string][] = [];
+  const tables = db
+    .prepare<[], { name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    )
+    .all();
+  for (const { name } of tables) {
+    for (const { name: column } of db
+      .prepare<[], { name: string }>(`PRAGMA table_info(${name})`)
+      .all()) {
+      const holdsUser = /(^|_)(user|sender|receiver|friend|other)_id$|^started_by$/.test(column);
+      if (holdsUser || (withUsersId && name === 'users' && column === 'id')) {
+        found.push([name, column]);
+      }
+    }
+  }
+  return found;
 }
