@@ -6,14 +6,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { logger } from './core/logger';
 import { clearAppBadge } from './core/platform/badge';
-import { PreloadService } from './core/services';
+import { PreloadService, watchSession } from './core/services';
 import { store } from './core/store';
-import { actionSheetRef, DialogHost } from './components/dialogs';
+import { actionSheetRef, DialogHost, showAlert } from './components/dialogs';
+import { ErrorBoundary } from './components/ErrorBoundary';
 import { Navigation } from './navigation/Navigation';
 
 const fill = { flex: 1 } as const;
 
 export default function App() {
+  // A session the server ended elsewhere signs out here, as a logout would.
+  useEffect(
+    () => watchSession(() => showAlert('Your session has ended. Please log in again.')),
+    [],
+  );
+
   useEffect(() => {
     PreloadService.init().catch((error: unknown) => {
       logger.error('launch failed', { error: String(error) });
@@ -27,7 +34,9 @@ export default function App() {
         <SafeAreaProvider>
           <StatusBar style="auto" />
           <Provider store={store}>
-            <Navigation />
+            <ErrorBoundary>
+              {(recoveries) => <Navigation key={recoveries} startAtHome={recoveries > 0} />}
+            </ErrorBoundary>
             <DialogHost />
           </Provider>
         </SafeAreaProvider>

@@ -78,7 +78,7 @@ journey('what a friend sent arrives in the feed and leads into the chat', async 
 
   // The tap opens the chat at once; the row it leaves behind turns seen.
   await row(page, ids[1]).click();
-  await page.getByTestId('placeholder-Bob').getByText('Bob', { exact: true }).waitFor();
+  await page.getByTestId('chat-name').getByText('Bob', { exact: true }).waitFor();
   await dot(page, ids[1]).waitFor({ state: 'detached' });
   await page.getByTestId('back-button').last().click();
   await page.getByTestId('notifications-screen').waitFor();

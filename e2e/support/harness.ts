@@ -170,10 +170,15 @@ export async function shotWhenStill(page: Page, moving: Locator, name: string): 
   await shot(page, name);
 }
 
-/** Holds a finger on a text's element well past the app's long-press delays (120–150 ms). */
-export async function longPress(page: Page, text: string): Promise<void> {
-  const box = await page.getByText(text, { exact: true }).first().boundingBox();
-  assert.ok(box, `"${text}" is on the page`);
+/**
+ * Holds a finger on a text's element (or on `target` itself, where a text is not unique) well
+ * past the app's long-press delays (120–150 ms).
+ */
+export async function longPress(page: Page, target: string | Locator): Promise<void> {
+  const element =
+    typeof target === 'string' ? page.getByText(target, { exact: true }).first() : target;
+  const box = await element.boundingBox();
+  assert.ok(box, `${typeof target === 'string' ? `"${target}"` : 'the element'} is on the page`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   // The hold itself is the behaviour under test, so this one wait is a fixed time.

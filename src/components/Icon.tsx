@@ -42,17 +42,24 @@ type IconProps = {
   /** Width and height of the box, in points. */
   size?: number;
   style?: StyleProp<ViewStyle>;
+  /** Repaints the picture in one colour, for an icon on a coloured button. */
+  tintColor?: string;
 };
 
 export const IconDefaultProps = { size: 30 };
 
 /** One of the app's pictures, stretched over a square box; an unknown name leaves the box empty. */
-export function Icon({ name, size = IconDefaultProps.size, style }: IconProps) {
+export function Icon({ name, size = IconDefaultProps.size, style, tintColor }: IconProps) {
   const source = (ICONS as Record<string, number | undefined>)[name];
   return (
     <View style={[IconStyle.box, { width: size, height: size }, style]} testID={`icon-${name}`}>
       {source !== undefined ? (
-        <Image source={source} style={StyleSheet.absoluteFill} contentFit="fill" />
+        <Image
+          source={source}
+          style={StyleSheet.absoluteFill}
+          contentFit="fill"
+          tintColor={tintColor}
+        />
       ) : null}
     </View>
   );

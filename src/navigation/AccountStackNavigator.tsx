@@ -8,7 +8,7 @@ import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { SharedScreen } from '../screens/profile/SharedScreen';
 import { SharingHistoryScreen } from '../screens/profile/SharingHistoryScreen';
 import { AccountStackNavigatorEnum } from './enums';
-import { ListScreenOptions, NavigatorScreenOptions, NoHeader } from './options';
+import { ChatOptions, ListScreenOptions, NavigatorScreenOptions, NoHeader } from './options';
 import type { AccountStackParamList } from './types';
 
 const Stack = createStackNavigator<AccountStackParamList>();
@@ -48,7 +48,7 @@ export function AccountStackNavigator() {
       <Stack.Screen
         name={AccountStackNavigatorEnum.ChatScreen}
         component={ChatScreen}
-        options={NoHeader}
+        options={ChatOptions}
       />
       <Stack.Screen
         name={AccountStackNavigatorEnum.SharedScreen}

@@ -1,4 +1,10 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type InitialState,
+  type Theme,
+} from '@react-navigation/native';
+import { RootStackNavigatorEnum } from './enums';
 import { linking } from './linking';
 import { Palette } from './Palette';
 import { RootStackNavigator } from './RootStackNavigator';
@@ -8,10 +14,22 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, background: Palette.WHITE },
 };
 
+/** Where the app starts again after a screen failed: the tabs (the sign-in stack when signed out). */
+const HOME: InitialState = { routes: [{ name: RootStackNavigatorEnum.BottomTabBar }] };
+
+type NavigationProps = {
+  /** Start on Home rather than where the address (on the web) points. */
+  startAtHome?: boolean;
+};
+
 /** The navigation container: the light theme on a white background. */
-export function Navigation() {
+export function Navigation({ startAtHome = false }: NavigationProps) {
   return (
-    <NavigationContainer theme={theme} linking={linking}>
+    <NavigationContainer
+      theme={theme}
+      linking={linking}
+      initialState={startAtHome ? HOME : undefined}
+    >
       <RootStackNavigator />
     </NavigationContainer>
   );

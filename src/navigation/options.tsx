@@ -22,14 +22,19 @@ export const NavigatorScreenOptions: StackNavigationOptions = {
 export const NoHeader: StackNavigationOptions = { headerShown: false };
 
 /**
- * For screens built around a recycling list. In the browser a stack screen normally grows with
- * its content and the page scrolls; such a list needs a screen of the window's height instead,
- * so that it scrolls itself and draws only the rows in view.
+ * In a browser the stack lets the page grow with its content and scrolls the document. The chat
+ * keeps the window's height instead, so its list scrolls between the header and the input bar.
  */
-export const ListScreenOptions: StackNavigationOptions = {
+export const ChatOptions: StackNavigationOptions = {
   headerShown: false,
-  cardStyle: { flex: 1 },
+  cardStyle: { flex: 1, overflow: 'hidden' },
 };
+
+/**
+ * The recycling lists (the feed, the history) need the same: a screen of the window's height,
+ * whose list scrolls itself and so draws only the rows in view.
+ */
+export const ListScreenOptions: StackNavigationOptions = ChatOptions;
 
 export const PrivacyPolicyOptions: StackNavigationOptions = {
   headerShown: true,

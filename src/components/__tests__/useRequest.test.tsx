@@ -89,6 +89,29 @@ describe('useRequest', () => {
     expect(applied).toHaveBeenCalledWith('now');
   });
 
+  it('sends what must follow an answer even when nobody is left to see it, and only then', () => {
+    const gone = pending<string>();
+    const stale = pending<string>();
+    const newer = pending<string>();
+    const followUps = [pending<string>(), pending<string>()];
+    const applied = jest.fn();
+    let next = 0;
+    const whenGone = jest.fn(() => followUps[next++].request);
+    const { result, unmount } = renderHook(() => useRequest());
+    act(() => result.current.load('conversation', stale.request, applied, whenGone));
+    act(() => result.current.load('conversation', newer.request, applied, whenGone));
+    act(() => result.current.send(gone.request, applied, whenGone));
+    newer.answer('newer');
+    expect(whenGone).not.toHaveBeenCalled();
+    stale.answer('stale');
+    expect(whenGone).toHaveBeenLastCalledWith('stale');
+    unmount();
+    gone.answer('after leaving');
+    expect(whenGone).toHaveBeenLastCalledWith('after leaving');
+    expect(applied.mock.calls).toEqual([['newer']]);
+    expect(followUps.map((followUp) => followUp.sent())).toEqual([1, 1]);
+  });
+
   it('gives the same runner on every build', () => {
     const { result, rerender } = renderHook(() => useRequest());
     const first = result.current;

@@ -27,15 +27,27 @@ type ClientOptions = {
 
 class RefusedRequest extends Error {}
 
+/** Hears the token of a request that the server refused with 401: it no longer knows it. */
+export type RefusedTokenListener = (token: string) => void;
+
 /** The one configured HTTP client. No time-out, no retries: each request is sent once. */
 export class ApiClient {
+  private refusedTokenListener: RefusedTokenListener | null = null;
+
   constructor(private readonly options: ClientOptions) {}
 
+  /** One listener at a time; returns the function that removes it. */
+  onRefusedToken(listener: RefusedTokenListener): () => void {
+    this.refusedTokenListener = listener;
+    return () => {
+      if (this.refusedTokenListener === listener) this.refusedTokenListener = null;
+    };
+  }
+
   /** Runs at send time, so a request made right after a login carries the new token. */
-  private headers(url: string): Record<string, string> {
+  private headers(url: string, token: string | null): Record<string, string> {
     const headers = { ...RequestConfiguration.headers };
-    const token = this.options.readToken();
-    if (typeof token === 'string' && token.length > 0) {
+    if (token !== null) {
       if (!mayCarryToken(url, this.options.developmentBuild)) {
         throw new RefusedRequest('refusing to send credentials over an insecure connection');
       }
@@ -46,15 +58,18 @@ export class ApiClient {
 
   private async send(method: Method, path: string, body?: RequestBody): Promise<RequestResult> {
     const url = `${this.options.baseUrl}/${path}`;
+    const stored = this.options.readToken();
+    const token = typeof stored === 'string' && stored.length > 0 ? stored : null;
     try {
       const response = await fetch(url, {
         method,
-        headers: this.headers(url),
+        headers: this.headers(url, token),
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       const text = await response.text();
       if (!response.ok) {
         logger.error('request failed', { method, path, httpStatus: response.status });
+        if (response.status === 401 && token !== null) this.refusedTokenListener?.(token);
         return null;
       }
       try {

@@ -9,5 +9,6 @@ export {
   putRequest,
 } from './client';
 export type { RequestBody, RequestResult } from './client';
+export { MAX_MESSAGE_LENGTH, MAX_TITLE_LENGTH } from './limits';
 export type * from './records';
 export { isAccepted, isDelivered } from './success';

@@ -1,4 +1,4 @@
-import { deleteRequest, isAccepted } from '../api';
+import { apiClient, deleteRequest, isAccepted } from '../api';
 import { resetUserState, setUserToken, store } from '../store';
 import { PersistStorage, PersistStorageKeys } from '../storage';
 import { PreloadService } from './PreloadService';
@@ -29,5 +29,19 @@ export function leaveSignedInState(): void {
 export function signOutAfter(path: 'account' | 'device'): void {
   deleteRequest(path).subscribe((answer) => {
     if (isAccepted(answer)) leaveSignedInState();
+  });
+}
+
+/**
+ * Signs out when the server answers 401 to a request made with the token still in use: the
+ * session was ended elsewhere (a password change on another phone, the account deleted). Other
+ * failures keep the session. `onEnded` runs once per ended session, so the user is told once.
+ * Returns the function that stops watching.
+ */
+export function watchSession(onEnded: () => void): () => void {
+  return apiClient.onRefusedToken((token) => {
+    if (store.getState().user.token !== token) return;
+    leaveSignedInState();
+    onEnded();
   });
 }

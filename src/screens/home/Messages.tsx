@@ -8,6 +8,9 @@ import { deleteRequest, getRequest, isAccepted, postRequest, type Emotion } from
 import { confirmRemoval } from '../friends/confirmRemoval';
 import { FriendsModalScreen } from '../friends/FriendsModalScreen';
 import { recordPath } from '../friends/recordPath';
+import { ToolBar } from '../status/ToolBar';
+import { AddEmotionModalScreen } from './AddEmotionModalScreen';
+import { DirectSharingModalScreen } from './DirectSharingModalScreen';
 import { cardsFromAnswer } from './emotionCards';
 import { EmotionCard } from './EmotionCard';
 import { getGreeting } from './getGreeting';
@@ -68,9 +71,21 @@ export function Messages() {
     showModal();
   };
 
-  // Writing an own card arrives later; until then "Add +" opens an empty sheet.
+  // Leaving with "Done" reloads too, whether a card was saved or not.
   const openAddCard = () => {
-    setContent(<View style={MessagesStyle.emptySheet} testID="add-card-sheet" />);
+    setContent(
+      <AddEmotionModalScreen
+        onAdded={() => {
+          loadCards();
+          closeSheet();
+        }}
+      />,
+    );
+    showModal();
+  };
+
+  const openDirect = () => {
+    setContent(<DirectSharingModalScreen onAddFriendPress={switchToFriends} />);
     showModal();
   };
 
@@ -90,7 +105,7 @@ export function Messages() {
       <Text style={MessagesStyle.greeting} testID="greeting">
         {greeting}
       </Text>
-      {/* The status toolbar takes its place here, between the greeting and the cards. */}
+      <ToolBar onPressDirect={openDirect} />
       <View style={MessagesStyle.cards}>
         {cards.map((card) => (
           <EmotionCard

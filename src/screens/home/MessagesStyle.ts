@@ -1,6 +1,5 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
-import { SheetFrameStyle } from '../friends/SheetFrameStyle';
 
 export const MessagesStyle = StyleSheet.create({
   board: { alignItems: 'center', paddingHorizontal: 12, paddingBottom: 24 },
@@ -15,5 +14,4 @@ export const MessagesStyle = StyleSheet.create({
   cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   // Full width, resting on the bottom edge.
   sheet: { margin: 0, justifyContent: 'flex-end' },
-  emptySheet: { ...SheetFrameStyle, height: 320 },
 });

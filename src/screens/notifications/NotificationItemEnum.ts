@@ -1,4 +1,4 @@
-/** The kinds of feed entries and chat messages, as the server writes them in `type`. */
+/** The kinds of feed entries and chat messages, by the `type` text the server sends. */
 export enum NotificationItemEnum {
   EmotionNotificationType = 'emotion',
   StatusReplyNotificationType = 'status_reply',

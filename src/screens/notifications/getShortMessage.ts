@@ -1,22 +1,16 @@
-const LIMIT = 25;
-
-function isHighSurrogate(unit: number): boolean {
-  return unit >= 0xd800 && unit <= 0xdbff;
-}
-
-function isLowSurrogate(unit: number): boolean {
-  return unit >= 0xdc00 && unit <= 0xdfff;
-}
+/** Longest preview, in UTF-16 units, before it is cut and "..." follows. */
+const SHORT_LENGTH = 25;
 
 /**
- * A one-line preview: texts of up to 25 UTF-16 units whole, longer ones cut to 25 units and
- * "...". A cut that would split an emoji (or any character outside the basic plane) in half
- * drops that character rather than leave half of it.
+ * A one-line preview: the text itself up to 25 UTF-16 units, else its first 25 followed by
+ * "...". A cut that would split an emoji's surrogate pair drops that half character, so the
+ * preview never shows a broken glyph. Anything but a text gives "".
  */
-export function getShortMessage(message: string | null | undefined): string {
+export function getShortMessage(message: unknown): string {
   if (typeof message !== 'string') return '';
-  if (message.length <= LIMIT) return message;
-  const splitsPair =
-    isHighSurrogate(message.charCodeAt(LIMIT - 1)) && isLowSurrogate(message.charCodeAt(LIMIT));
-  return `${message.slice(0, splitsPair ? LIMIT - 1 : LIMIT)}...`;
+  if (message.length <= SHORT_LENGTH) return message;
+  let cut = message.slice(0, SHORT_LENGTH);
+  const last = cut.charCodeAt(cut.length - 1);
+  if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
+  return `${cut}...`;
 }

@@ -11,6 +11,16 @@ import { flush } from '../../../testing/renderApp';
 import { MESSAGES } from '../emotionCards';
 import { Messages } from '../Messages';
 
+// The status row has tests of its own; here it only has to open direct sharing.
+jest.mock('../../status/ToolBar', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ToolBar: ({ onPressDirect }: { onPressDirect: () => void }) => (
+      <Text onPress={onPressDirect}>Share</Text>
+    ),
+  };
+});
+
 const mine: Emotion = { id: 55, emotion: 'Mine', message: 'My own words' };
 const alsoMine: Emotion = { id: 3, emotion: 'Also mine', message: 'More', isDefault: false };
 const titles = (ids: number[]) => ids.map((id) => MESSAGES[id - 1].emotion);
@@ -177,11 +187,136 @@ describe('the board sheet', () => {
     expect(net.calls().filter((call) => call === 'GET friends')).toHaveLength(2);
   });
 
-  it('"Add +" opens an empty sheet', async () => {
-    await openBoard();
+  it('"Share" of the status row opens direct sharing; adding a friend there switches sheets', async () => {
+    const net = await openBoard();
+    fireEvent.press(screen.getByText('Share'));
+    await flush();
+    expect(screen.getByTestId('direct-sharing-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByText('Add friends to share'));
+    await flush();
+    expect(screen.getByTestId('friends-sheet')).toBeTruthy();
+    expect(net.calls().slice(1)).toEqual(['GET friends', 'GET friends', 'GET invites']);
+  });
+});
+
+describe('writing an own card', () => {
+  const overthinking: Emotion = { id: 90, emotion: 'Overthinking', message: 'I CANT STOP' };
+
+  async function openAddCard(emotions?: FakeAnswer) {
+    const net = await openBoard(emotions);
     fireEvent.press(screen.getByLabelText('Add +'));
     await flush();
+    expect(screen.getByText('Add message')).toBeTruthy();
+    return net;
+  }
+
+  const type = (field: string, text: string) =>
+    fireEvent.changeText(screen.getByTestId(`add-card-${field}`), text);
+  const done = () => fireEvent.press(screen.getByTestId('add-card-done'));
+
+  it('offers four fields with their labels and placeholders, the name focused', async () => {
+    await openAddCard();
+    for (const label of ['Name', 'Message to send', 'Helps me']) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    const fields = ['name', 'message', 'tip1', 'tip2'].map((f) =>
+      screen.getByTestId(`add-card-${f}`),
+    );
+    expect(fields.map((field) => field.props.placeholder)).toEqual([
+      'Overthinking',
+      'I CANT STOP OVERTHINKING',
+      'Put on headphones and be delulu',
+      'Change environment',
+    ]);
+    expect(fields.map((field) => field.props.maxLength)).toEqual([200, 5000, 5000, 5000]);
+    expect(fields.map((field) => field.props.autoFocus === true)).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it.each<[string, [string, string][], object]>([
+    ['tips never typed are left out', [], { emotion: 'Overthinking', message: 'I CANT STOP' }],
+    [
+      'a tip typed and emptied goes as an empty text',
+      [
+        ['tip1', 'Go for a run'],
+        ['tip2', 'x'],
+        ['tip2', ''],
+      ],
+      { emotion: 'Overthinking', message: 'I CANT STOP', tip1: 'Go for a run', tip2: '' },
+    ],
+    [
+      'texts go as typed',
+      [['tip2', '  breathe ']],
+      { emotion: 'Overthinking', message: 'I CANT STOP', tip2: '  breathe ' },
+    ],
+  ])('saves the card (%s), then the board reloads and closes', async (_n, tips, body) => {
+    const net = await openAddCard();
+    type('name', 'Overthinking');
+    type('message', 'I CANT STOP');
+    tips.forEach(([field, text]) => type(field, text));
+    net.respond(
+      answerBy({ 'GET emotions': ok({ data: [mine, overthinking] }), 'GET friends': ok() }),
+    );
+    done();
+    expect(screen.getByTestId('add-card-posting')).toBeTruthy();
+    await flush();
+    expect(net.sent.slice(1).map((r) => [`${r.method} ${r.path}`, r.body])).toEqual([
+      ['POST emotion', body],
+      ['GET emotions', undefined],
+    ]);
+    expect(screen.queryByTestId('add-card-sheet')).toBeNull();
+    expect(cards()).toEqual([...titles(range(1, 17)), 'Mine', 'Overthinking', 'Add +']);
+  });
+
+  it.each<[string, [string, string][]]>([
+    ['nothing typed', []],
+    ['only a name', [['name', 'Overthinking']]],
+    [
+      'an emptied message',
+      [
+        ['name', 'Overthinking'],
+        ['message', 'I'],
+        ['message', ''],
+      ],
+    ],
+    [
+      'only a message and tips',
+      [
+        ['message', 'I CANT STOP'],
+        ['tip1', 'Run'],
+      ],
+    ],
+  ])('"Done" with %s saves nothing, reloads the board and closes', async (_n, typed) => {
+    const net = await openAddCard();
+    typed.forEach(([field, text]) => type(field, text));
+    done();
+    await flush();
+    expect(net.calls().slice(1)).toEqual(['GET emotions']);
+    expect(screen.queryByTestId('add-card-sheet')).toBeNull();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['refused', { body: { status: false } }],
+    ['failed', { status: 500, body: {} }],
+  ])('stays open with its texts when the save is %s; "Done" tries again', async (_n, answer) => {
+    const net = await openAddCard();
+    net.respond(answerBy({ 'POST emotion': answer }));
+    type('name', 'Overthinking');
+    type('message', 'I CANT STOP');
+    done();
+    await flush();
     expect(screen.getByTestId('add-card-sheet')).toBeTruthy();
+    expect(screen.getByTestId('add-card-name').props.value).toBe('Overthinking');
+    expect(screen.getByText('Done')).toBeTruthy();
+    net.respond(answerBy({ 'POST emotion': ok({ status: 'stored' }) }));
+    done();
+    await flush();
+    expect(net.calls().slice(1)).toEqual(['POST emotion', 'POST emotion', 'GET emotions']);
+    expect(screen.queryByTestId('add-card-sheet')).toBeNull();
   });
 });
 

@@ -20,6 +20,8 @@ jest.mock('../../notifications/NotificationsScreen', () => {
   const { Text } = jest.requireActual('react-native');
   return { NotificationsScreen: () => <Text>the feed</Text> };
 });
+// The status row keeps its own statuses fresh; its tests are its own.
+jest.mock('../../status/ToolBar', () => ({ ToolBar: () => null }));
 
 let emitAppState: (state: string) => void = () => {};
 const unsubscribePush = jest.fn();
@@ -95,7 +97,9 @@ describe('keeping the background state fresh', () => {
     fireEvent.press(screen.getByTestId('tab-home'));
     await flush();
     refreshes.forEach((spy) => expect(spy).not.toHaveBeenCalled());
-    expect(net.calls()).toEqual(['GET emotions']);
+    // Only the screens' own first loads: the board, then the check-on tab's friends and questions.
+    const firstLoads = ['GET emotions', 'GET friends', 'GET check-on-messages/7'];
+    expect(net.calls()).toEqual(firstLoads);
 
     emitAppState('background');
     emitAppState('active');
@@ -104,7 +108,10 @@ describe('keeping the background state fresh', () => {
     const order = refreshes.map((spy) => spy.mock.invocationCallOrder[0]);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     // Push permission is refused in this setting, so only the count and the report travel.
-    expect(net.calls().slice(1)).toEqual(['GET unseen-notifications', 'PUT last-online']);
+    expect(net.calls().slice(firstLoads.length)).toEqual([
+      'GET unseen-notifications',
+      'PUT last-online',
+    ]);
     expect(screen.getByTestId('badge')).toHaveTextContent('4');
   });
 

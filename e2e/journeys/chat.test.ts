@@ -1,0 +1,201 @@
+// The chat as two friends use it in the browser: Ann sends Bob something, Bob answers in the
+// conversation that it opened.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import {
+  api,
+  befriend,
+  expectDialog,
+  journey,
+  longPress,
+  pressDialog,
+  type RunningApp,
+  shot,
+  signUpViaApi,
+  type TestUser,
+  waitForText,
+} from '../support/harness';
+
+type Entry = { id: number; senderId: number; name: string; sender: string; conversationId: number };
+
+/** Ann and Bob, friends, with each one's user id as the other sees it. */
+async function twoFriends(app: RunningApp) {
+  const ann = await signUpViaApi(app, 'Ann');
+  const bob = await signUpViaApi(app, 'Bob');
+  await befriend(app, ann, bob);
+  const annFriends = (await api(app, 'GET', 'friends', ann.token)).data as { id: number }[];
+  return { ann, bob, bobId: annFriends[0].id };
+}
+
+/** Bob's newest feed entry, the one his chat opens from. */
+async function newestEntry(app: RunningApp, bob: TestUser): Promise<Entry> {
+  const feed = (await api(app, 'GET', 'notifications', bob.token)).data as Entry[];
+  return feed[0];
+}
+
+/** The chat's address for a feed entry, as a tap in the feed opens it. */
+function chatUrl(app: RunningApp, entry: Entry): string {
+  const query = new URLSearchParams({
+    chatUserId: String(entry.senderId),
+    name: entry.name,
+    username: entry.sender,
+    conversationId: String(entry.conversationId),
+  });
+  return `${app.baseUrl}/me/chat/${entry.id}?${query}`;
+}
+
+/** Ann's side of the same conversation. */
+function annChatUrl(app: RunningApp, entry: Entry, bob: TestUser, bobId: number): string {
+  return chatUrl(app, {
+    id: entry.conversationId,
+    senderId: bobId,
+    name: bob.name,
+    sender: bob.username,
+    conversationId: entry.conversationId,
+  });
+}
+
+async function openChat(page: Page, url: string, firstText: string): Promise<void> {
+  await page.goto(url);
+  await waitForText(page, firstText);
+}
+
+/** Types into the message field and taps the send disc. */
+async function writeAndSend(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat-input').fill(text);
+  await page.getByTestId('chat-send').click();
+}
+
+const CARD = 'I have a panic attack';
+
+journey('a card answered with a quick reply, seen by the sender at once', async ({ app, open }) => {
+  const { ann, bob, bobId } = await twoFriends(app);
+  await api(app, 'POST', 'emotion-message', ann.token, { ids: [bobId], message: CARD });
+  const entry = await newestEntry(app, bob);
+
+  // Ann has the conversation open (and so was online just now) when Bob answers.
+  const annPage = await open(ann.token);
+  await openChat(annPage, annChatUrl(app, entry, bob, bobId), CARD);
+
+  const bobPage = await open(bob.token);
+  await openChat(bobPage, chatUrl(app, entry), CARD);
+  await waitForText(bobPage, 'Ann');
+  await bobPage.getByText(/^Last online /).waitFor();
+  const chips = bobPage.getByTestId('quick-reply');
+  await chips.first().waitFor();
+  assert.deepEqual(await chips.allInnerTexts(), [
+    'Sending support \u2764\uFE0F',
+    'I am here 🫶',
+    'You got this!',
+    'What happened?',
+    'Can I do something?',
+    '😞',
+  ]);
+  await waitForText(bobPage, 'Add +');
+  await shot(bobPage, 'chat-quick-replies');
+  // An own reply, added through the prompt, joins the strip after the built-ins.
+  await bobPage.getByTestId('add-reply').click();
+  await bobPage.getByTestId('prompt-input').fill('Thinking of you');
+  await bobPage.getByTestId('prompt-ok').click();
+  await bobPage.getByTestId('quick-reply').nth(6).getByText('Thinking of you').waitFor();
+
+  // Hold the post until "Sending" has been seen, so the pending look is not a race.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await bobPage.route('**/velto/message', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await bobPage.getByText('I am here 🫶', { exact: true }).click();
+  await waitForText(bobPage, 'Sending');
+  release();
+  await waitForText(bobPage, 'Delivered');
+  assert.equal(await bobPage.getByText('Sending', { exact: true }).count(), 0);
+  // Ann sees the answer arrive without reloading her page.
+  await waitForText(annPage, 'I am here 🫶');
+
+  // The last-online line gives way to the username after its 7 seconds.
+  await waitForText(bobPage, ann.username, 10_000);
+});
+
+journey('a text, an answer to a quoted message, and a deletion', async ({ app, open }) => {
+  const { ann, bob, bobId } = await twoFriends(app);
+  const card = "There is too many people around me and I don't like it";
+  await api(app, 'POST', 'emotion-message', ann.token, { ids: [bobId], message: card });
+  const entry = await newestEntry(app, bob);
+  await api(app, 'POST', 'message', ann.token, {
+    conversationId: entry.conversationId,
+    receiverId: bobId,
+    message: 'Can you come over?',
+  });
+
+  const bobPage = await open(bob.token);
+  await openChat(bobPage, chatUrl(app, entry), card);
+  await writeAndSend(bobPage, 'On my way');
+  await waitForText(bobPage, 'Delivered');
+  await writeAndSend(bobPage, '🤗 🫂');
+  await waitForText(bobPage, '🤗 🫂');
+
+  await longPress(bobPage, card);
+  await expectDialog(bobPage, 'There is too many people ...');
+  await pressDialog(bobPage, 'Reply');
+  await waitForText(bobPage, 'Replying to');
+  assert.equal(await bobPage.getByTestId('reply-banner-text').innerText(), card);
+  await bobPage.getByTestId('chat-input').fill('Let us find a quiet place');
+  await shot(bobPage, 'chat-reply-banner');
+  await bobPage.getByTestId('chat-send').click();
+  await bobPage.getByTestId('reply-quote').getByText(card).waitFor();
+  assert.equal(await bobPage.getByTestId('reply-banner').count(), 0);
+  await waitForText(bobPage, 'Delivered');
+  await shot(bobPage, 'chat-conversation');
+
+  // Deleting Bob's own text: gone for him at once after his reload, and for Ann at her next load.
+  await longPress(bobPage, 'On my way');
+  await expectDialog(bobPage, 'On my way');
+  await pressDialog(bobPage, 'Delete for everybody');
+  await bobPage.getByText('On my way', { exact: true }).waitFor({ state: 'detached' });
+  const annPage = await open(ann.token);
+  await openChat(annPage, annChatUrl(app, entry, bob, bobId), 'Let us find a quiet place');
+  assert.equal(await annPage.getByText('On my way', { exact: true }).count(), 0);
+});
+
+journey('a text the server refuses comes back into the input', async ({ app, open }) => {
+  const { ann, bob, bobId } = await twoFriends(app);
+  await api(app, 'POST', 'emotion-message', ann.token, { ids: [bobId], message: CARD });
+  const entry = await newestEntry(app, bob);
+
+  const bobPage = await open(bob.token);
+  await openChat(bobPage, chatUrl(app, entry), CARD);
+  await bobPage.route('**/velto/message', (route) => route.fulfill({ status: 500, body: '{}' }));
+  // In the browser Shift+Enter starts a new line and Enter sends.
+  const input = bobPage.getByTestId('chat-input');
+  await input.click();
+  await bobPage.keyboard.type('Call me');
+  await bobPage.keyboard.press('Shift+Enter');
+  await bobPage.keyboard.type('tonight');
+  assert.equal(await input.inputValue(), 'Call me\ntonight');
+  await bobPage.keyboard.press('Enter');
+  await waitForText(bobPage, 'Sending');
+  // Refused: what Bob wrote is back in the field, ready to be sent again.
+  await bobPage.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="chat-input"]') as HTMLTextAreaElement | null)
+        ?.value === 'Call me\ntonight',
+  );
+});
+
+journey('a check-on question offers no quick replies', async ({ app, open }) => {
+  const { ann, bob, bobId } = await twoFriends(app);
+  const question = 'Are you doing okay after that long week?';
+  assert.equal(question.length, 40);
+  await api(app, 'POST', 'check-on-message', ann.token, { ids: [bobId], message: question });
+  const entry = await newestEntry(app, bob);
+
+  const bobPage = await open(bob.token);
+  await openChat(bobPage, chatUrl(app, entry), question);
+  await longPress(bobPage, question);
+  await expectDialog(bobPage, 'Are you doing okay after ...');
+  await pressDialog(bobPage, 'Cancel');
+  assert.equal(await bobPage.getByTestId('quick-replies').count(), 0);
+  assert.equal(await bobPage.getByTestId('replies-loading').count(), 0);
+});

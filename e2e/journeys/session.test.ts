@@ -1,0 +1,49 @@
+// A session ended elsewhere: the password changed on another phone signs this one out.
+import assert from 'node:assert/strict';
+import {
+  api,
+  expectDialog,
+  journey,
+  pressDialog,
+  shot,
+  signUpViaApi,
+  waitForText,
+} from '../support/harness';
+
+journey('a password changed on one phone ends the session on the other', async ({ app, open }) => {
+  const ann = await signUpViaApi(app, 'Ann');
+  const second = await api(app, 'POST', 'login', undefined, {
+    username: ann.username,
+    password: ann.password,
+  });
+  assert.ok(second.token, 'a second session');
+
+  const phone = await open(ann.token);
+  const otherPhone = await open(second.token);
+  await waitForText(otherPhone, 'Panic attack');
+
+  await phone.getByTestId('tab-profile').click();
+  await phone.getByTestId('profile-account').click();
+  await phone.getByTestId('account-change-password').click();
+  await phone.getByTestId('old-password').fill(ann.password);
+  await phone.getByTestId('new-password').fill('a new one');
+  await phone.getByTestId('confirm-password').fill('a new one');
+  await phone.getByTestId('save-password').click();
+  await expectDialog(phone, 'Successfully changed password');
+
+  // The other phone's next request (a tap on a card loads the friends) meets the ended session.
+  await otherPhone.getByText('Panic attack', { exact: true }).click();
+  await expectDialog(otherPhone, 'Your session has ended. Please log in again.');
+  await shot(otherPhone, 'session-ended');
+  await pressDialog(otherPhone, 'OK');
+  await otherPhone.getByTestId('start-button').waitFor();
+  assert.equal(await otherPhone.evaluate(() => localStorage.getItem('TOKEN')), '');
+  // Told once: no second alert follows.
+  assert.equal(await otherPhone.getByTestId('dialog-title').count(), 0);
+
+  await otherPhone.getByTestId('login-link').click();
+  await otherPhone.getByTestId('login-username').fill(ann.username);
+  await otherPhone.getByTestId('login-password').fill('a new one');
+  await otherPhone.getByTestId('login-button').click();
+  await waitForText(otherPhone, 'Panic attack');
+});

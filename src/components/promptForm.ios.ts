@@ -1,0 +1,2 @@
+// iOS has its own text-input alert.
+export { IOSPrompt as PromptForm } from './IOSPrompt';

@@ -1,0 +1,122 @@
+import { useState, type RefObject } from 'react';
+import { Pressable, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Icon, IconEnum } from '../../components/Icon';
+import { MAX_MESSAGE_LENGTH } from '../../core/api';
+import { Palette } from '../../navigation/Palette';
+import { ChatInputStyle as S } from './ChatInputStyle';
+import { enterToSend } from './enterToSend';
+import { Replies } from './Replies';
+
+/** The text field grows with its text up to this height, then scrolls. */
+const MAX_FIELD_HEIGHT = 120;
+const MIN_FIELD_HEIGHT = 20;
+
+export type ChatInputProps = {
+  /** The typed text; the chat screen keeps it. */
+  message: string;
+  onChangeText: (text: string) => void;
+  onPressSend: () => void;
+  /** Sends a quick reply's text. */
+  onPressReply: (message: string) => void;
+  /** The recording's location when one starts, "" when it is thrown away. */
+  onAudioRecord: (path: string) => void;
+  /** The text being answered; "" when none. */
+  replyMessage: string;
+  inputRef: RefObject<TextInput | null>;
+  onFocus: () => void;
+  onDismissReply: () => void;
+  showReplies: boolean;
+};
+
+/** The bottom of the chat: the "Replying to" banner, the quick replies and the text bar. */
+export function ChatInput({
+  message,
+  onChangeText,
+  onPressSend,
+  onPressReply,
+  replyMessage,
+  inputRef,
+  onFocus,
+  onDismissReply,
+  showReplies,
+}: ChatInputProps) {
+  const [fieldHeight, setFieldHeight] = useState(MIN_FIELD_HEIGHT);
+  const canSend = message !== '';
+  const send = () => {
+    if (canSend) onPressSend();
+  };
+
+  return (
+    <View style={S.area}>
+      {replyMessage !== '' ? (
+        <View style={S.banner} testID="reply-banner">
+          <View style={S.bannerRow}>
+            <Text style={S.bannerTitle}>Replying to</Text>
+            <TouchableOpacity
+              onPress={onDismissReply}
+              hitSlop={12}
+              accessibilityRole="button"
+              accessibilityLabel="Stop replying"
+              testID="reply-dismiss"
+            >
+              <Icon name={IconEnum.CLEAN} size={18} />
+            </TouchableOpacity>
+          </View>
+          <Text style={S.bannerText} testID="reply-banner-text">
+            {replyMessage}
+          </Text>
+        </View>
+      ) : null}
+      {showReplies ? <Replies onPressReply={onPressReply} /> : null}
+      <View style={S.bar}>
+        {/* A tap on the field beside its buttons puts the cursor in the text. */}
+        <Pressable style={S.field} onPress={() => inputRef.current?.focus()} accessible={false}>
+          <TouchableOpacity
+            // Voice messages are recorded from here once they arrive.
+            onPress={() => {}}
+            style={S.microphone}
+            accessibilityRole="button"
+            accessibilityLabel="Record a voice message"
+            testID="chat-microphone"
+          >
+            <Icon name={IconEnum.MICROPHONE} size={24} />
+          </TouchableOpacity>
+          <TextInput
+            ref={inputRef}
+            value={message}
+            onChangeText={onChangeText}
+            onFocus={onFocus}
+            onKeyPress={enterToSend(send)}
+            onContentSizeChange={(event) =>
+              setFieldHeight(
+                Math.min(
+                  MAX_FIELD_HEIGHT,
+                  Math.max(MIN_FIELD_HEIGHT, event.nativeEvent.contentSize.height),
+                ),
+              )
+            }
+            multiline
+            autoCorrect={false}
+            placeholder="Message..."
+            placeholderTextColor={Palette.GRAY_200}
+            maxLength={MAX_MESSAGE_LENGTH}
+            style={[S.input, { height: fieldHeight }]}
+            accessibilityLabel="Message"
+            testID="chat-input"
+          />
+          <Pressable
+            onPress={send}
+            disabled={!canSend}
+            style={({ pressed }) => [S.send, !canSend && S.sendDisabled, pressed && S.sendPressed]}
+            accessibilityRole="button"
+            accessibilityLabel="Send"
+            accessibilityState={{ disabled: !canSend }}
+            testID="chat-send"
+          >
+            <Icon name={IconEnum.SEND} size={22} tintColor={Palette.WHITE} />
+          </Pressable>
+        </Pressable>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,47 @@
+import { StyleSheet } from 'react-native';
+import { Palette } from '../../navigation/Palette';
+
+export const ChatInputStyle = StyleSheet.create({
+  area: { backgroundColor: Palette.WHITE },
+  banner: {
+    backgroundColor: Palette.WHITE,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Palette.LIGHTGRAY,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  bannerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  bannerTitle: { fontSize: 13, color: Palette.GRAY_200 },
+  bannerText: { fontSize: 14, color: Palette.BLACK, marginTop: 4 },
+  bar: { paddingHorizontal: 10, paddingTop: 6, paddingBottom: 8 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    backgroundColor: Palette.WHITE_100,
+    borderRadius: 22,
+    paddingHorizontal: 6,
+    paddingVertical: 5,
+  },
+  microphone: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
+  input: {
+    flex: 1,
+    fontSize: 15,
+    color: Palette.BLACK,
+    marginHorizontal: 6,
+    marginVertical: 7,
+    padding: 0,
+    // The caret shows where the text goes; a focus ring inside the rounded field would not.
+    outlineWidth: 0,
+    outlineColor: Palette.TRANSPARENT,
+  },
+  send: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: Palette.PURPLE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendDisabled: { opacity: 0.45 },
+  sendPressed: { opacity: 0.7 },
+});

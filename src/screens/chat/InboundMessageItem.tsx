@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+import { MessageBubble } from './MessageBubble';
+
+type InboundMessageItemProps = {
+  /** The message text. */
+  children?: ReactNode;
+  onLongPress: () => void;
+  replyMessage?: string;
+  audioMessage?: string;
+  isFirst: boolean;
+};
+
+/** A message of the other person, on the left. */
+export function InboundMessageItem(props: InboundMessageItemProps) {
+  return <MessageBubble {...props} own={false} />;
+}

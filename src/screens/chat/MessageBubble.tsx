@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { isTextEmoji } from './isTextEmoji';
+import { MessageBubbleStyle as S } from './MessageBubbleStyle';
+
+/** Bubbles answer a hold this long; a plain tap does nothing. */
+export const BUBBLE_LONG_PRESS_MS = 120;
+
+export type MessageBubbleProps = {
+  /** The message text. */
+  children?: ReactNode;
+  onLongPress: () => void;
+  /** The full text this message answers; "" or absent when it answers none. */
+  replyMessage?: string;
+  /** Where the recording is; a voice message when not empty. */
+  audioMessage?: string;
+  /** The first of a sender's group: a larger gap above it. */
+  isFirst: boolean;
+  /** Own messages sit on the right in purple, the other person's on the left in grey. */
+  own: boolean;
+  /** The status word under an own bubble ("Sending", "Delivered"), or none. */
+  mark?: string | null;
+};
+
+/** One message: its reply quote, the bubble, and under own bubbles the status word. */
+export function MessageBubble({
+  children,
+  onLongPress,
+  replyMessage,
+  audioMessage,
+  isFirst,
+  own,
+  mark,
+}: MessageBubbleProps) {
+  const voice = typeof audioMessage === 'string' && audioMessage.length > 0;
+  const text = typeof children === 'string' ? children : '';
+  const quote = typeof replyMessage === 'string' ? replyMessage : '';
+  return (
+    <View style={[S.row, own ? S.own : S.other, isFirst && S.first]} testID="message-row">
+      {quote.length > 0 ? (
+        <View style={S.quote} testID="reply-quote">
+          <Text style={S.quoteText}>{quote}</Text>
+        </View>
+      ) : null}
+      <Pressable
+        onLongPress={onLongPress}
+        delayLongPress={BUBBLE_LONG_PRESS_MS}
+        style={[S.bubble, own ? S.ownBubble : S.otherBubble, voice && S.voiceBubble]}
+        accessibilityRole="button"
+        accessibilityLabel={voice ? 'Voice message' : text}
+        accessibilityHint="Hold for the message's actions"
+        testID={own ? 'outbound-bubble' : 'inbound-bubble'}
+      >
+        {voice ? (
+          // The player takes this place once voice messages can be played.
+          <View style={S.voice}>
+            <Text style={S.voiceText}>🎤 Voice message</Text>
+          </View>
+        ) : (
+          <Text
+            style={[S.text, isTextEmoji(text) && S.emoji, own ? S.ownText : S.otherText]}
+            testID="message-text"
+          >
+            {text}
+          </Text>
+        )}
+      </Pressable>
+      {mark ? (
+        <Text style={S.mark} testID="message-mark">
+          {mark}
+        </Text>
+      ) : null}
+    </View>
+  );
+}

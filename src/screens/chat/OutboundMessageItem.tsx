@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { MessageBubble } from './MessageBubble';
+
+type OutboundMessageItemProps = {
+  /** The message text. */
+  children?: ReactNode;
+  onLongPress: () => void;
+  replyMessage?: string;
+  audioMessage?: string;
+  isFirst: boolean;
+  /** The newest entry of the whole conversation. */
+  isLast: boolean;
+  /** Still on its way to the server. */
+  isSending: boolean;
+};
+
+/** The user's own message, on the right, with "Sending" or, when it is the newest, "Delivered". */
+export function OutboundMessageItem({ isLast, isSending, ...bubble }: OutboundMessageItemProps) {
+  const mark = isSending ? 'Sending' : isLast ? 'Delivered' : null;
+  return <MessageBubble {...bubble} own mark={mark} />;
+}

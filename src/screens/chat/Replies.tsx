@@ -1,0 +1,120 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, Text, TouchableOpacity, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { showAlert } from '../../components/dialogs';
+import { Prompt } from '../../components/Prompt';
+import { usePrompt } from '../../components/usePrompt';
+import { useRequest } from '../../components/useRequest';
+import {
+  deleteRequest,
+  getRequest,
+  isAccepted,
+  postRequest,
+  type QuickReply,
+} from '../../core/api';
+import type { RootState } from '../../core/store';
+import { Palette } from '../../navigation/Palette';
+import { recordPath } from '../friends/recordPath';
+import { REPLIES, repliesFromAnswer } from './replies';
+import { RepliesStyle as S } from './RepliesStyle';
+
+/** Own replies open their removal alert after a hold this long. */
+const CHIP_LONG_PRESS_MS = 150;
+
+type RepliesProps = {
+  /** Called with the tapped reply's text; the chat sends it at once. */
+  onPressReply: (message: string) => void;
+};
+
+/** The quick-reply strip: the six built-ins, the user's own replies, and "Add +". */
+export function Replies({ onPressReply }: RepliesProps) {
+  const userId = useSelector((state: RootState) => state.user.user.id);
+  const [replies, setReplies] = useState<QuickReply[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const { load, send } = useRequest();
+  const { promptVisible, showPrompt, hidePrompt } = usePrompt();
+
+  // Without a signed-in user's id there is nothing of one's own to load: the built-ins alone.
+  const path = recordPath('replies', userId);
+
+  const loadReplies = useCallback(() => {
+    if (path === null) return;
+    load('replies', getRequest(path), (answer) => {
+      setReplies(repliesFromAnswer(answer));
+      setLoaded(true);
+    });
+  }, [load, path]);
+
+  useEffect(loadReplies, [loadReplies]);
+
+  /** Saves a new own reply, typed into the "Add reply" prompt, exactly as typed. */
+  // Kept stable: the prompt opens once per showing for the actions it was given.
+  const addReply = useCallback(
+    (text: string) => {
+      if (text.length === 0) return;
+      send(postRequest('reply', { message: text }), (answer) => {
+        if (isAccepted(answer)) loadReplies();
+      });
+    },
+    [loadReplies, send],
+  );
+
+  const removeReply = (reply: QuickReply) => {
+    const path = recordPath('reply', reply.id);
+    if (path === null) return;
+    send(deleteRequest(path), (answer) => {
+      if (isAccepted(answer)) loadReplies();
+    });
+  };
+
+  const askToRemove = (reply: QuickReply) => {
+    if (reply.isDefault === true) return;
+    showAlert(reply.message, '', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Remove reply', style: 'destructive', onPress: () => removeReply(reply) },
+    ]);
+  };
+
+  if (!loaded && path !== null) {
+    return (
+      <View style={S.busy} testID="replies-loading">
+        <ActivityIndicator color={Palette.PURPLE} />
+      </View>
+    );
+  }
+  return (
+    <View style={S.strip} testID="quick-replies">
+      <View style={S.chips}>
+        {(path === null ? REPLIES : replies).map((reply) => (
+          <Pressable
+            key={reply.isDefault === true ? `built-in-${reply.id}` : `own-${reply.id}`}
+            onPress={() => onPressReply(reply.message)}
+            onLongPress={() => askToRemove(reply)}
+            delayLongPress={CHIP_LONG_PRESS_MS}
+            style={({ pressed }) => [S.chip, pressed && S.chipPressed]}
+            accessibilityRole="button"
+            accessibilityLabel={reply.message}
+            testID="quick-reply"
+          >
+            <Text style={S.chipText}>{reply.message}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <TouchableOpacity
+        onPress={showPrompt}
+        style={S.add}
+        accessibilityRole="button"
+        accessibilityLabel="Add reply"
+        testID="add-reply"
+      >
+        <Text style={S.addText}>Add +</Text>
+      </TouchableOpacity>
+      <Prompt
+        isVisible={promptVisible}
+        title="Add reply"
+        onPressOk={addReply}
+        onClose={hidePrompt}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,619 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { onMessage } from '@react-native-firebase/messaging';
+import * as Clipboard from 'expo-clipboard';
+import * as Haptics from 'expo-haptics';
+import { Alert, ScrollView, StyleSheet, TextInput, type ViewStyle } from 'react-native';
+import type { ChatMessage } from '../../../core/api';
+import { setUserStateAction, setUserToken, store } from '../../../core/store';
+import type { ChatScreenParams } from '../../../navigation/types';
+import { answerBy } from '../../../testing/answerBy';
+import { fakeAppState } from '../../../testing/appState';
+import { installFakeFetch, type FakeAnswer, type SentRequest } from '../../../testing/fakeFetch';
+import { flush, renderApp, spyOnAlerts } from '../../../testing/renderApp';
+
+jest.mock('expo-haptics', () => ({
+  ImpactFeedbackStyle: { Light: 'light' },
+  impactAsync: jest.fn(async () => {}),
+}));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+// The chat is opened from the feed; here a stand-in home screen opens it with these params.
+let mockChatParams: ChatScreenParams = { id: 1, chatUserId: 2, name: 'Ann', username: 'ann' };
+jest.mock('../../home/HomeScreen', () => {
+  const { Button } = jest.requireActual('react-native');
+  const { useNavigation } = jest.requireActual('../../../components/useNavigation');
+  return {
+    HomeScreen: function HomeProbe() {
+      const { navigateTo } = useNavigation('AccountStack');
+      return <Button title="open chat" onPress={() => navigateTo('ChatScreen', mockChatParams)} />;
+    },
+  };
+});
+
+const ME = 10;
+const ANN = 2;
+
+function entry(id: number, senderId: number, message: string, more: Partial<ChatMessage> = {}) {
+  return { id, senderId, message, time: 1_700_000_000, type: 'message', ...more };
+}
+
+/** `count` entries: Ann's card first, then own texts. */
+function conversationOf(count: number) {
+  return Array.from({ length: count }, (_, i) =>
+    entry(i + 1, i === 0 ? ANN : ME, i === 0 ? 'I have a panic attack' : `text ${i + 1}`, {
+      type: i === 0 ? 'emotion' : 'message',
+    }),
+  );
+}
+
+const ok = (data?: unknown): FakeAnswer => ({ body: { status: 'success', data } });
+const refusal: FakeAnswer = { body: { status: false } };
+const noAnswer: FakeAnswer = { status: 500, body: {} };
+
+type Table = Record<
+  string,
+  FakeAnswer | ((request: SentRequest) => FakeAnswer | Promise<FakeAnswer>)
+>;
+
+let scrollToEnd: jest.SpyInstance;
+let emitAppState: (state: string) => void;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockChatParams = { id: 1, chatUserId: ANN, name: 'Ann', username: 'ann', conversationId: 7 };
+  store.dispatch(setUserToken('tok'));
+  store.dispatch(setUserStateAction({ id: ME, name: 'Me', username: 'me', profilePhoto: null }));
+  scrollToEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
+  emitAppState = fakeAppState().emit;
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** Opens the chat over a server answering from `table` (the conversation of 3 by default). */
+async function openChat(table: Table = {}) {
+  const net = installFakeFetch(
+    answerBy({
+      'GET conversation/7': ok(conversationOf(3)),
+      'GET last-online/2': { body: { status: 'success' } },
+      ...table,
+    }),
+  );
+  renderApp();
+  await flush();
+  fireEvent.press(screen.getByText('open chat'));
+  await flush();
+  return net;
+}
+
+const bodiesOf = (net: ReturnType<typeof installFakeFetch>, call: string) =>
+  net.sent.filter((r) => `${r.method} ${r.path}` === call).map((r) => r.body);
+
+/** The foreground push listener the chat attached. */
+function pushListener() {
+  const calls = (onMessage as jest.Mock).mock.calls;
+  return calls[calls.length - 1][1] as (message: object) => void;
+}
+
+async function pushArrives() {
+  await act(async () => pushListener()({ data: { conversationId: 99 } }));
+  await flush();
+}
+
+describe('loading the conversation', () => {
+  it.each([
+    ['conversationId', { conversationId: 7 }, 7],
+    ['no conversationId', { conversationId: undefined }, 1],
+    ['conversationId 0', { conversationId: 0 }, 1],
+  ])('with %s uses the right key for the load, the read mark and sends', async (_n, extra, key) => {
+    mockChatParams = { ...mockChatParams, ...extra };
+    const net = await openChat({ [`GET conversation/${key}`]: ok(conversationOf(3)) });
+    expect(net.calls()).toEqual(
+      expect.arrayContaining([`GET conversation/${key}`, `PUT notification/${key}`]),
+    );
+    expect(net.sent.find((r) => r.path === `notification/${key}`)?.bodyText).toBeUndefined();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'hi');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await flush();
+    expect(bodiesOf(net, 'POST message')).toEqual([
+      { conversationId: key, receiverId: ANN, message: 'hi', replyMessage: '' },
+    ]);
+  });
+
+  it.each([
+    [14, false],
+    [15, true],
+  ])('opening with %i entries scrolls to the end: %s; later loads never do', async (n, scrolls) => {
+    installFakeFetch(answerBy({ 'GET conversation/7': ok(conversationOf(n)) }));
+    renderApp();
+    await flush();
+    fireEvent.press(screen.getByText('open chat'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    });
+    expect(screen.getAllByTestId('message-row')).toHaveLength(n);
+    act(() => jest.advanceTimersByTime(49));
+    expect(scrollToEnd).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(scrollToEnd).toHaveBeenCalledTimes(scrolls ? 1 : 0);
+    if (scrolls) expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
+
+    scrollToEnd.mockClear();
+    await pushArrives();
+    emitAppState('background');
+    emitAppState('active');
+    await flush();
+    expect(scrollToEnd).not.toHaveBeenCalled();
+  });
+
+  it('reloads on every foreground push message, whatever it is about, and on each return', async () => {
+    const net = await openChat();
+    const loads = () => net.calls().filter((c) => c === 'GET conversation/7').length;
+    expect(loads()).toBe(1);
+    await pushArrives();
+    expect(loads()).toBe(2);
+    emitAppState('background');
+    emitAppState('active');
+    await flush();
+    expect(loads()).toBe(3);
+  });
+
+  it('drops an older answer that arrives after a newer load', async () => {
+    const answers: ((answer: FakeAnswer) => void)[] = [];
+    const net = await openChat({
+      'GET conversation/7': () => new Promise<FakeAnswer>((resolve) => answers.push(resolve)),
+    });
+    await pushArrives();
+    expect(net.calls().filter((c) => c === 'GET conversation/7')).toHaveLength(2);
+    await act(async () => answers[1](ok([entry(1, ANN, 'the newer list')])));
+    await flush();
+    await act(async () => answers[0](ok([entry(1, ANN, 'the older list')])));
+    await flush();
+    expect(screen.getByText('the newer list')).toBeTruthy();
+    expect(screen.queryByText('the older list')).toBeNull();
+  });
+
+  it.each([
+    ['no answer', noAnswer],
+    ['a refusal', refusal],
+    ['an empty list', ok([])],
+    ['no list at all', ok('nonsense')],
+  ])('after %s shows nothing, marks nothing read and refuses deletes', async (_n, answer) => {
+    const net = await openChat({ 'GET conversation/7': answer });
+    expect(screen.queryAllByTestId('message-row')).toHaveLength(0);
+    expect(net.calls()).not.toContain('PUT notification/7');
+    expect(screen.getByTestId('chat-input')).toBeTruthy();
+  });
+});
+
+describe('closing the chat before the answers come', () => {
+  /** Holds the answers given to `answers` until `release` is called. */
+  function holding() {
+    const held: (() => void)[] = [];
+    return {
+      answer: (answer: FakeAnswer) => () =>
+        new Promise<FakeAnswer>((resolve) => held.push(() => resolve(answer))),
+      release: () => act(async () => held.splice(0).forEach((resume) => resume())),
+    };
+  }
+
+  async function leave() {
+    fireEvent.press(screen.getByTestId('back-button'));
+    await flush();
+    expect(screen.queryByTestId('chat-screen')).toBeNull();
+  }
+
+  const withoutHeader = (calls: string[]) => calls.filter((c) => !c.startsWith('GET last-online'));
+
+  it('still marks the conversation read when the opening load answers later', async () => {
+    const answers = holding();
+    const net = await openChat({ 'GET conversation/7': answers.answer(ok(conversationOf(3))) });
+    await leave();
+    const before = net.calls().length;
+    await answers.release();
+    await flush();
+    expect(net.calls().slice(before)).toEqual(['PUT notification/7']);
+  });
+
+  it('still reloads and marks read after a send that succeeds later', async () => {
+    const answers = holding();
+    const net = await openChat({ 'POST message': answers.answer(ok()) });
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'bye');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await leave();
+    const before = net.calls().length;
+    await answers.release();
+    await flush();
+    expect(withoutHeader(net.calls().slice(before))).toEqual([
+      'GET conversation/7',
+      'PUT notification/7',
+    ]);
+  });
+});
+
+describe('sending', () => {
+  it('shows a typed text at once as "Sending", clears the input, then shows the server copy', async () => {
+    let release: (answer: FakeAnswer) => void = () => {};
+    let posted = false;
+    await openChat({
+      'GET conversation/7': () =>
+        ok(posted ? [...conversationOf(3), entry(50, ME, 'on my way')] : conversationOf(3)),
+      'POST message': () =>
+        new Promise<FakeAnswer>((resolve) => {
+          release = (answer) => {
+            posted = true;
+            resolve(answer);
+          };
+        }),
+    });
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'on my way');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    expect(screen.getByText('on my way')).toBeTruthy();
+    expect(screen.getByText('Sending')).toBeTruthy();
+    expect(screen.queryByText('Delivered')).toBeNull();
+
+    await act(async () => release(ok()));
+    await flush();
+    expect(screen.getByText('on my way')).toBeTruthy();
+    expect(screen.queryByText('Sending')).toBeNull();
+    expect(screen.getByText('Delivered')).toBeTruthy();
+  });
+
+  it('sends a quick reply with an empty audioBuffer, keeps the quote and the typed text', async () => {
+    const net = await openChat();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'half written');
+    await longPressBubble('I have a panic attack');
+    alerts.press('Reply');
+    const chip = screen.getAllByTestId('quick-reply')[1];
+    fireEvent.press(chip);
+    fireEvent.press(chip);
+    await flush();
+    expect(bodiesOf(net, 'POST message')).toEqual([
+      {
+        conversationId: 7,
+        receiverId: ANN,
+        message: 'I am here 🫶',
+        replyMessage: 'I have a panic attack',
+        audioBuffer: '',
+      },
+      expect.objectContaining({ message: 'I am here 🫶', audioBuffer: '' }),
+    ]);
+    expect(screen.getByTestId('chat-input').props.value).toBe('half written');
+    expect(screen.getByTestId('reply-banner-text')).toHaveTextContent('I have a panic attack');
+  });
+
+  it('sends a typed answer with its quote, without an audioBuffer, and clears the banner', async () => {
+    const net = await openChat();
+    await longPressBubble('I have a panic attack');
+    alerts.press('Reply');
+    fireEvent.changeText(screen.getByTestId('chat-input'), ' ');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await flush();
+    expect(bodiesOf(net, 'POST message')).toEqual([
+      { conversationId: 7, receiverId: ANN, message: ' ', replyMessage: 'I have a panic attack' },
+    ]);
+    expect(screen.queryByTestId('reply-banner')).toBeNull();
+  });
+
+  it.each([
+    ['no answer', noAnswer],
+    ['a refusal', refusal],
+  ])('gives a typed text and its quote back after %s', async (_n, answer) => {
+    await openChat({ 'POST message': answer });
+    await longPressBubble('I have a panic attack');
+    alerts.press('Reply');
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'call me tonight');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    await flush();
+    expect(screen.getByTestId('chat-input').props.value).toBe('call me tonight');
+    expect(screen.getByTestId('reply-banner-text')).toHaveTextContent('I have a panic attack');
+    // The failed copy stays in the list as it was sent.
+    expect(screen.getByText('Sending')).toBeTruthy();
+  });
+
+  it('does not overwrite what was typed after a send that then failed', async () => {
+    let fail: (answer: FakeAnswer) => void = () => {};
+    await openChat({
+      'POST message': () => new Promise<FakeAnswer>((resolve) => (fail = resolve)),
+    });
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'first');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'second');
+    await act(async () => fail(noAnswer));
+    await flush();
+    expect(screen.getByTestId('chat-input').props.value).toBe('second');
+  });
+
+  it('keeps the send disc disabled only for the empty text', async () => {
+    await openChat();
+    const disabled = () => screen.getByTestId('chat-send').props.accessibilityState?.disabled;
+    expect(disabled()).toBe(true);
+    fireEvent.changeText(screen.getByTestId('chat-input'), '\n');
+    expect(disabled()).toBe(false);
+  });
+});
+
+describe('deleting', () => {
+  it('deletes an own message after a successful load and reloads', async () => {
+    const net = await openChat();
+    await longPressBubble('text 2');
+    alerts.press('Delete for everybody');
+    await flush();
+    expect(net.calls().slice(-3)).toEqual([
+      'DELETE message/2',
+      'GET conversation/7',
+      'PUT notification/7',
+    ]);
+  });
+
+  it('does nothing while a send is under way, or while a load is', async () => {
+    const net = await openChat({
+      'POST message': () => new Promise<FakeAnswer>(() => {}),
+    });
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'pending');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await longPressBubble('text 2');
+    alerts.press('Delete for everybody');
+    await flush();
+    expect(net.calls()).not.toContain('DELETE message/2');
+
+    net.respond(answerBy({ 'GET conversation/7': () => new Promise<FakeAnswer>(() => {}) }));
+    emitAppState('background');
+    emitAppState('active');
+    await flush();
+    await longPressBubble('text 2');
+    alerts.press('Delete for everybody');
+    await flush();
+    expect(net.calls()).not.toContain('DELETE message/2');
+  });
+});
+
+let alerts: ReturnType<typeof spyOnAlerts>;
+beforeEach(() => {
+  alerts = spyOnAlerts();
+});
+
+async function longPressBubble(text: string) {
+  fireEvent(screen.getByText(text), 'longPress');
+  await flush();
+}
+
+describe('the message actions', () => {
+  const forty = 'Are you doing okay after that long week?';
+  const voice = 'http://server/velto/audio/a.m4a';
+  const buttons = () =>
+    (alerts.last()?.[2] as { text: string; style?: string }[] | undefined) ?? [];
+
+  it.each<[string, ReturnType<typeof entry>, string, [string, string | undefined][]]>([
+    [
+      'own text',
+      entry(2, ME, forty),
+      'Are you doing okay after ...',
+      [
+        ['Cancel', 'cancel'],
+        ['Copy', undefined],
+        ['Delete for everybody', 'destructive'],
+      ],
+    ],
+    [
+      "the other's text",
+      entry(2, ANN, forty),
+      'Are you doing okay after ...',
+      [
+        ['Cancel', 'cancel'],
+        ['Copy', undefined],
+        ['Reply', undefined],
+      ],
+    ],
+    [
+      'own voice message',
+      entry(2, ME, '', { audioMessage: voice }),
+      '🎤 Voice message',
+      [
+        ['Cancel', 'cancel'],
+        ['Delete for everybody', 'destructive'],
+      ],
+    ],
+    [
+      "the other's voice message",
+      entry(2, ANN, '', { audioMessage: voice }),
+      '🎤 Voice message',
+      [],
+    ],
+  ])('for %s', async (_n, pressed, title, expected) => {
+    const now = Math.floor(Date.now() / 1000);
+    await openChat({
+      'GET conversation/7': ok([entry(1, ANN, 'hello'), { ...pressed, time: now }]),
+    });
+    const bubbles = screen.getAllByRole('button').filter((b) => b.props.testID?.endsWith('bubble'));
+    fireEvent(bubbles[1], 'longPress');
+    expect(Haptics.impactAsync).toHaveBeenCalledWith('light');
+    expect(alerts.last()?.[0]).toBe(title);
+    expect(alerts.last()?.[1]).toMatch(/^Today \d\d:\d\d$/);
+    expect(buttons().map((b) => [b.text, b.style])).toEqual(expected);
+  });
+
+  it('"Copy" copies the whole text, "Reply" quotes it whole and focuses the field', async () => {
+    await openChat({ 'GET conversation/7': ok([entry(1, ANN, forty)]) });
+    await longPressBubble(forty);
+    alerts.press('Copy');
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(forty);
+
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    await longPressBubble(forty);
+    expect(focus).not.toHaveBeenCalled();
+    alerts.press('Reply');
+    expect(focus).toHaveBeenCalled();
+    expect(screen.getByTestId('reply-banner-text')).toHaveTextContent(forty);
+    expect(screen.getByText('Replying to')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'typed');
+    fireEvent.press(screen.getByTestId('reply-dismiss'));
+    expect(screen.queryByTestId('reply-banner')).toBeNull();
+    expect(screen.getByTestId('chat-input').props.value).toBe('typed');
+  });
+});
+
+describe('the list', () => {
+  const gap = (row: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(row.props.style as ViewStyle) as ViewStyle;
+
+  it('opens a gap above the first of each group and marks only the newest own message', async () => {
+    await openChat({
+      'GET conversation/7': ok([
+        entry(1, ANN, 'a1'),
+        entry(2, ANN, 'a2'),
+        entry(3, ANN, 'a3'),
+        entry(4, ME, 'm1', { replyMessage: 'a2' }),
+        entry(5, ME, 'm2'),
+      ]),
+    });
+    const rows = screen.getAllByTestId('message-row');
+    expect(rows.map((row) => gap(row).marginTop)).toEqual([15, 2, 2, 15, 2]);
+    expect(screen.getAllByTestId('message-mark').map((m) => m.props.children)).toEqual([
+      'Delivered',
+    ]);
+    expect(within(rows[4]).getByText('Delivered')).toBeTruthy();
+    expect(within(rows[3]).getByTestId('reply-quote')).toHaveTextContent('a2');
+  });
+
+  it('shows no "Delivered" when the newest entry is the other person\'s', async () => {
+    await openChat({ 'GET conversation/7': ok([entry(1, ME, 'm1'), entry(2, ANN, 'a1')]) });
+    expect(screen.queryByText('Delivered')).toBeNull();
+  });
+
+  it.each([
+    ['2024', 35],
+    ['😀 😀', 35],
+    ['😀 ok', 14.5],
+    ['😀\n😀', 14.5],
+  ])('draws %j at %d points', async (text, size) => {
+    await openChat({ 'GET conversation/7': ok([entry(1, ANN, text)]) });
+    const shown = screen.getByTestId('message-text');
+    expect(StyleSheet.flatten(shown.props.style).fontSize).toBe(size);
+  });
+});
+
+describe('the quick-reply strip', () => {
+  const chips = () => screen.getAllByTestId('quick-reply').map((c) => c.props.accessibilityLabel);
+  const six = [
+    'Sending support \u2764\uFE0F',
+    'I am here 🫶',
+    'You got this!',
+    'What happened?',
+    'Can I do something?',
+    '😞',
+  ];
+
+  it.each([
+    ['no own replies', ok([])],
+    ['a failed load', noAnswer],
+  ])('shows the six built-ins and "Add +" after %s', async (_n, answer) => {
+    const net = await openChat({ 'GET replies/10': answer });
+    expect(net.calls()).toContain('GET replies/10');
+    expect(screen.queryByTestId('replies-loading')).toBeNull();
+    expect(chips()).toEqual(six);
+    expect(screen.getByText('Add +')).toBeTruthy();
+  });
+
+  it('removes an own reply after its alert, but ignores a hold on a built-in', async () => {
+    let removed = false;
+    const net = await openChat({
+      'GET replies/10': () => ok(removed ? [] : [{ id: 31, message: 'Hugs' }]),
+      'DELETE reply/31': () => {
+        removed = true;
+        return ok();
+      },
+    });
+    expect(chips()).toEqual([...six, 'Hugs']);
+    fireEvent(screen.getByText('You got this!'), 'longPress');
+    expect(alerts.last()).toBeUndefined();
+    fireEvent(screen.getByText('Hugs'), 'longPress');
+    expect(alerts.last()?.slice(0, 2)).toEqual(['Hugs', '']);
+    alerts.press('Remove reply');
+    await flush();
+    expect(net.calls()).toContain('DELETE reply/31');
+    expect(chips()).toEqual(six);
+  });
+
+  it('adds an own reply through the "Add reply" prompt, shown after the others', async () => {
+    const prompt = jest.spyOn(Alert, 'prompt').mockImplementation(() => {});
+    let added = false;
+    const net = await openChat({
+      'GET replies/10': () => ok(added ? [{ id: 40, message: ' Hold on ' }] : []),
+      'POST reply': () => {
+        added = true;
+        return ok();
+      },
+    });
+    fireEvent.press(screen.getByText('Add +'));
+    await flush();
+    expect(prompt).toHaveBeenCalledTimes(1);
+    expect(prompt.mock.calls[0][0]).toBe('Add reply');
+    const buttons = prompt.mock.calls[0][2] as { text: string; onPress: (v: string) => void }[];
+    await act(async () => buttons.find((b) => b.text === 'OK')?.onPress(' Hold on '));
+    await flush();
+    expect(bodiesOf(net, 'POST reply')).toEqual([{ message: ' Hold on ' }]);
+    expect(chips()).toEqual([...six, ' Hold on ']);
+    expect(prompt).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, boolean, ChatMessage[]]>([
+    ["the friend's card, answered", true, [entry(1, ANN, 'card'), entry(2, ME, 'hi')]],
+    ['the friend writing twice', false, [entry(1, ANN, 'card'), entry(2, ANN, 'again')]],
+    ['a check-on question', false, [entry(1, ANN, 'ok?', { type: 'check_on' })]],
+    ['a status reply', false, [entry(1, ANN, 'nice', { type: 'status_reply' })]],
+    ['an own first message', false, [entry(1, ME, 'card'), entry(2, ANN, 'thanks')]],
+  ])('after %s the strip shows: %s', async (_n, shown, conversation) => {
+    await openChat({ 'GET conversation/7': ok(conversation) });
+    expect(screen.queryAllByTestId('quick-reply').length > 0).toBe(shown);
+  });
+});
+
+describe('the header', () => {
+  it('tells when the friend was last online for 7 seconds, again on each return', async () => {
+    const lastOnline = Math.floor(Date.now() / 1000) - 300;
+    await openChat({ 'GET last-online/2': { body: { status: 'success', time: lastOnline } } });
+    // `flush` runs every timer; the line is back to the username after its 7 seconds.
+    expect(screen.getByTestId('chat-status')).toHaveTextContent('ann');
+    emitAppState('background');
+    emitAppState('active');
+    await act(async () => {
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    });
+    expect(screen.getByTestId('chat-status')).toHaveTextContent('Last online 5 minutes ago');
+    act(() => jest.advanceTimersByTime(6999));
+    expect(screen.getByTestId('chat-status')).toHaveTextContent('Last online 5 minutes ago');
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('chat-status')).toHaveTextContent('ann');
+  });
+
+  it.each([
+    ['no time', { body: { status: 'success', time: 0 } }],
+    ['a refusal', refusal],
+  ])('keeps the username after %s', async (_n, answer) => {
+    await openChat({ 'GET last-online/2': answer });
+    emitAppState('background');
+    emitAppState('active');
+    await act(async () => {
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    });
+    expect(screen.getByTestId('chat-status')).toHaveTextContent('ann');
+    expect(screen.getByTestId('chat-name')).toHaveTextContent('Ann');
+  });
+
+  it('opens what was shared with the friend from "💬"', async () => {
+    await openChat();
+    fireEvent.press(screen.getByTestId('chat-shared-button'));
+    await flush();
+    expect(screen.getByTestId('placeholder-Shared')).toBeTruthy();
+  });
+});

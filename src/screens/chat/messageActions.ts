@@ -1,0 +1,49 @@
+import * as Clipboard from 'expo-clipboard';
+import * as Haptics from 'expo-haptics';
+import { showAlert, type DialogButton } from '../../components/dialogs';
+import { getMessageTime } from '../../components/time';
+import { logger } from '../../core/logger';
+import { getShortMessage } from '../notifications/getShortMessage';
+import type { ChatEntry } from './conversation';
+
+type MessageActionHandlers = {
+  /** The entry is the signed-in user's own. */
+  own: boolean;
+  onDelete: () => void;
+  onReply: () => void;
+};
+
+function copy(text: string): void {
+  Clipboard.setStringAsync(text).catch((error: unknown) =>
+    logger.warn('copy failed', { error: error instanceof Error ? error.message : String(error) }),
+  );
+}
+
+/**
+ * What a long-pressed message offers: own texts can be copied and deleted, the other person's
+ * copied and answered; own voice messages only deleted, the other's only looked at.
+ */
+export function showMessageActions(
+  entry: ChatEntry,
+  { own, onDelete, onReply }: MessageActionHandlers,
+): void {
+  // Phones without a haptic engine, and browsers, simply feel nothing.
+  Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
+  const text = typeof entry.message === 'string' ? entry.message : '';
+  const voice = typeof entry.audioMessage === 'string' && entry.audioMessage.length > 0;
+  const time = getMessageTime(entry.time);
+  const cancel: DialogButton = { text: 'Cancel', style: 'cancel' };
+  const remove: DialogButton = {
+    text: 'Delete for everybody',
+    style: 'destructive',
+    onPress: onDelete,
+  };
+  if (voice) {
+    if (own) showAlert('🎤 Voice message', time, [cancel, remove]);
+    else showAlert('🎤 Voice message', time);
+    return;
+  }
+  const copyButton: DialogButton = { text: 'Copy', onPress: () => copy(text) };
+  const third: DialogButton = own ? remove : { text: 'Reply', onPress: onReply };
+  showAlert(getShortMessage(text), time, [cancel, copyButton, third]);
+}

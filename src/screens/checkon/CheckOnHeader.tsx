@@ -1,0 +1,28 @@
+import { Text, TouchableOpacity, View } from 'react-native';
+import { CheckOnHeaderStyle } from './CheckOnHeaderStyle';
+
+type CheckOnHeaderProps = {
+  /** "Add +" was tapped: the owner asks for a new question. */
+  onPressAdd: () => void;
+};
+
+/** The title, and the way to add an own question. */
+export function CheckOnHeader({ onPressAdd }: CheckOnHeaderProps) {
+  return (
+    <View style={CheckOnHeaderStyle.row}>
+      <Text style={CheckOnHeaderStyle.title} accessibilityRole="header">
+        🙋 Check on
+      </Text>
+      <TouchableOpacity
+        onPress={onPressAdd}
+        activeOpacity={0.6}
+        hitSlop={10}
+        accessibilityRole="button"
+        accessibilityLabel="Add a question"
+        testID="add-question"
+      >
+        <Text style={CheckOnHeaderStyle.add}>Add +</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}

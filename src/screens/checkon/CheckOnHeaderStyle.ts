@@ -1,0 +1,15 @@
+import { StyleSheet } from 'react-native';
+import { Palette } from '../../navigation/Palette';
+
+export const CheckOnHeaderStyle = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 30, fontWeight: 'bold', color: Palette.BLACK },
+  add: { fontSize: 18, fontWeight: '600', color: Palette.BUTTON_BLUE },
+});

@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { MAX_MESSAGE_LENGTH, postRequest } from '../../core/api';
+import { Palette } from '../../navigation/Palette';
+import { checkMessage } from '../friends/checkMessage';
+import { Send } from '../friends/Send';
+import { useSendAction } from '../friends/useSendAction';
+import { DirectSharingModalScreenStyle } from './DirectSharingModalScreenStyle';
+
+type DirectSharingModalScreenProps = {
+  /** The host's way to add friends. */
+  onAddFriendPress: () => void;
+};
+
+/** A free text sent straight to chosen friends, without making a card of it. */
+export function DirectSharingModalScreen({ onAddFriendPress }: DirectSharingModalScreenProps) {
+  const [text, setText] = useState<string>();
+  const { sending, sent, onFriendSelect, onPressSend } = useSendAction({
+    check: () => checkMessage(text),
+    request: (ids) => postRequest('emotion-message/direct', { ids, message: text }),
+    onDelivered: () => setText(''),
+  });
+
+  return (
+    <SafeAreaView
+      edges={['bottom']}
+      style={DirectSharingModalScreenStyle.sheet}
+      testID="direct-sharing-sheet"
+    >
+      <View style={DirectSharingModalScreenStyle.row}>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          placeholder="What's happening??"
+          placeholderTextColor={Palette.GRAY_200}
+          multiline
+          autoFocus
+          autoCorrect={false}
+          maxLength={MAX_MESSAGE_LENGTH}
+          style={DirectSharingModalScreenStyle.input}
+          accessibilityLabel="What's happening??"
+          testID="direct-text"
+        />
+        <Send
+          onFriendSelect={onFriendSelect}
+          onAddFriendPress={onAddFriendPress}
+          onPressSend={onPressSend}
+          sending={sending}
+          sent={sent}
+          style={DirectSharingModalScreenStyle.picker}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}

@@ -1,0 +1,20 @@
+import { StyleSheet } from 'react-native';
+import { Palette } from '../../navigation/Palette';
+import { SheetFrameStyle } from '../friends/SheetFrameStyle';
+
+export const DirectSharingModalScreenStyle = StyleSheet.create({
+  sheet: SheetFrameStyle,
+  row: { flexDirection: 'row', alignItems: 'stretch', minHeight: 160, paddingBottom: 12 },
+  input: {
+    flex: 1,
+    marginRight: 14,
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: Palette.BLACK,
+    textAlignVertical: 'top',
+    // A borderless field: browsers would draw a focus frame around it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  picker: { width: 150, alignItems: 'center', justifyContent: 'center' },
+});

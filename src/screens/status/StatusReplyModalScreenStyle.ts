@@ -1,0 +1,49 @@
+import { StyleSheet } from 'react-native';
+import { Palette } from '../../navigation/Palette';
+import { SheetFrameStyle } from '../friends/SheetFrameStyle';
+
+const SEND = 44;
+
+export const StatusReplyModalScreenStyle = StyleSheet.create({
+  sheet: SheetFrameStyle,
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
+  pill: {
+    flexShrink: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: 18,
+    backgroundColor: Palette.WHITE_200,
+  },
+  pillText: { fontSize: 16, fontWeight: '600', color: Palette.BLACK_200 },
+  age: { marginLeft: 10, fontSize: 14, color: Palette.GRAY_200 },
+  box: {
+    minHeight: 120,
+    borderRadius: 16,
+    backgroundColor: Palette.WHITE_100,
+    padding: 12,
+    paddingBottom: SEND + 16,
+  },
+  input: {
+    flex: 1,
+    minHeight: 60,
+    maxHeight: 200,
+    fontSize: 16,
+    color: Palette.BLACK,
+    textAlignVertical: 'top',
+    // The box around it is the field's frame; browsers would draw a focus ring inside it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  send: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    width: SEND,
+    height: SEND,
+    borderRadius: SEND / 2,
+    backgroundColor: Palette.BUTTON_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.4 },
+});

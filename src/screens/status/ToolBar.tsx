@@ -1,0 +1,148 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Keyboard, ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { showAlert } from '../../components/dialogs';
+import { Icon, IconEnum } from '../../components/Icon';
+import { Modal } from '../../components/Modal';
+import { useAppState } from '../../components/useAppState';
+import { useModal } from '../../components/useModal';
+import { useRequest } from '../../components/useRequest';
+import {
+  deleteRequest,
+  getRequest,
+  isAccepted,
+  isDelivered,
+  postRequest,
+  type Expression,
+} from '../../core/api';
+import type { RootState } from '../../core/store';
+import { shownExpression, shownName, statusesFromAnswer } from './expressions';
+import { StatusItem } from './StatusItem';
+import { StatusItemStyle } from './StatusItemStyle';
+import { StatusModalScreen } from './StatusModalScreen';
+import { StatusReplyModalScreen } from './StatusReplyModalScreen';
+import { ToolBarStyle } from './ToolBarStyle';
+
+type ToolBarProps = {
+  /** The "Share" button: the host opens direct sharing. */
+  onPressDirect: () => void;
+};
+
+/** The status row under the greeting: "Share", the own status, then every friend's. */
+export function ToolBar({ onPressDirect }: ToolBarProps) {
+  const [own, setOwn] = useState<string>();
+  const [friends, setFriends] = useState<Expression[]>([]);
+  const [content, setContent] = useState<ReactNode>(null);
+  const { modalVisible, showModal, hideModal } = useModal();
+  const userId = useSelector((state: RootState) => state.user.user.id);
+  const { load, send } = useRequest();
+
+  const loadStatuses = useCallback(() => {
+    load('expressions', getRequest<Expression[]>('expressions'), (answer) => {
+      // A failed reload keeps what is shown.
+      if (!isAccepted<Expression[]>(answer)) return;
+      const statuses = statusesFromAnswer(answer);
+      setOwn(statuses.own);
+      setFriends(statuses.friends);
+    });
+  }, [load]);
+
+  useEffect(loadStatuses, [loadStatuses]);
+  useAppState(loadStatuses);
+
+  const closeSheet = () => {
+    Keyboard.dismiss();
+    hideModal();
+  };
+
+  // The own status changes only once the reload after a change answers.
+  const reloadWhenDelivered = (answer: unknown) => {
+    if (isDelivered(answer)) loadStatuses();
+  };
+
+  const chooseExpression = (expression: string) => {
+    closeSheet();
+    send(postRequest('expression', { userId, expression }), reloadWhenDelivered);
+  };
+
+  const clearStatus = () => {
+    closeSheet();
+    send(deleteRequest('expression'), reloadWhenDelivered);
+  };
+
+  const reply = (item: Expression, message: string) => {
+    closeSheet();
+    // The status goes back as it came: null stays null, and an absent one stays out of the body.
+    const body = { receiverId: item.userId, message, replyExpression: item.expression };
+    send(postRequest('status-reply-message', body), (answer) => {
+      if (isDelivered(answer)) showAlert('Replied 👍');
+    });
+  };
+
+  const openPicker = () => {
+    setContent(
+      <StatusModalScreen
+        expression={own}
+        onPressExpression={chooseExpression}
+        onPressClearStatus={clearStatus}
+      />,
+    );
+    showModal();
+  };
+
+  const openReply = (item: Expression) => {
+    setContent(
+      <StatusReplyModalScreen item={item} onPressReply={(message) => reply(item, message)} />,
+    );
+    showModal();
+  };
+
+  return (
+    <View style={ToolBarStyle.bar}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={ToolBarStyle.row}
+        testID="status-toolbar"
+      >
+        <TouchableOpacity
+          onPress={onPressDirect}
+          activeOpacity={0.6}
+          style={StatusItemStyle.item}
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          accessibilityHint="Write a message to your friends"
+          testID="status-share"
+        >
+          <View style={StatusItemStyle.circle}>
+            <Icon name={IconEnum.DIRECT} size={20} />
+          </View>
+          <Text style={[StatusItemStyle.name, ToolBarStyle.shareLabel]}>Share</Text>
+        </TouchableOpacity>
+        <StatusItem
+          name="You"
+          expression={own}
+          onPress={openPicker}
+          accessibilityHint="Choose your status"
+          testID="status-own"
+        />
+        {friends.map((item, index) => (
+          <StatusItem
+            key={typeof item.userId === 'number' ? item.userId : `entry-${index}`}
+            name={shownName(item.name)}
+            expression={shownExpression(item.expression)}
+            onPress={() => openReply(item)}
+            accessibilityHint="Reply to this status"
+            testID={`status-friend-${String(item.userId)}`}
+          />
+        ))}
+      </ScrollView>
+      <Modal
+        isVisible={modalVisible}
+        content={content}
+        onClose={closeSheet}
+        style={ToolBarStyle.sheet}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,42 @@
+import type { ApiResponse, Expression } from '../../core/api';
+
+/** One status the picker offers. `label` is what a screen reader says for it. */
+export type ExpressionOption = { id: number; expression: string; label: string };
+
+/** The statuses a user can choose, in the picker's order. */
+export const EXPRESSIONS: readonly ExpressionOption[] = [
+  { id: 1, expression: '😴', label: 'Sleepy' },
+  { id: 2, expression: '😡', label: 'Angry' },
+  { id: 3, expression: '😩', label: 'Weary' },
+  { id: 4, expression: '😔', label: 'Down' },
+  { id: 5, expression: '😥', label: 'Worried' },
+  { id: 6, expression: '😭', label: 'Crying' },
+  { id: 7, expression: '💀', label: 'Dead inside' },
+  { id: 8, expression: '😕', label: 'Confused' },
+  { id: 9, expression: '🤕', label: 'Hurt' },
+];
+
+/** A status emoji as it may be shown: any text as it came, anything else none. */
+export function shownExpression(expression: unknown): string | undefined {
+  return typeof expression === 'string' && expression.length > 0 ? expression : undefined;
+}
+
+/** A display name as it may be shown: never "undefined" or "null". */
+export function shownName(name: unknown): string {
+  return typeof name === 'string' ? name : '';
+}
+
+/**
+ * The own status and the friends' entries of an accepted `GET expressions` answer. Entries are
+ * kept as they came (a reply sends their fields back), only what is not a record is dropped.
+ */
+export function statusesFromAnswer(answer: ApiResponse<Expression[]>): {
+  own: string | undefined;
+  friends: Expression[];
+} {
+  const data: unknown = answer.data;
+  const friends = Array.isArray(data)
+    ? data.filter((entry): entry is Expression => entry !== null && typeof entry === 'object')
+    : [];
+  return { own: shownExpression(answer.expression), friends };
+}
