@@ -1,10 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
-import { ListEmptyView } from '../../components/ListEmptyView';
+import { EntryList } from '../../components/EntryList';
 import { textOf } from '../../components/text';
 import { useNavigation } from '../../components/useNavigation';
 import { usePagedList } from '../../components/usePagedList';
@@ -38,15 +36,12 @@ export function chatParams(item: Notification): ChatScreenParams {
   };
 }
 
-const keyOf = (item: Notification) => String(item.id);
-
 /** The inbox: what friends sent, newest first, each leading into its conversation. */
 export function NotificationsScreen() {
   const dispatch = useDispatch();
   const { navigateTo } = useNavigation(RootStackNavigatorEnum.AccountStack);
   const [friendId, setFriendId] = useState<number | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
-  const [listHeight, setListHeight] = useState(0);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const pathOf = useCallback((cursor?: number) => feedPath(friendId, cursor), [friendId]);
@@ -89,30 +84,16 @@ export function NotificationsScreen() {
   return (
     <SafeAreaView style={styles.safe} edges={['top']} testID="notifications-screen">
       <NotificationsHeader onPressFriend={setFriendId} />
-      <View
-        style={styles.list}
-        onLayout={(event) => setListHeight(event.nativeEvent.layout.height)}
-      >
-        <FlashList
-          data={entries}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          onEndReached={loadNextPage}
-          refreshing={refreshing}
-          onRefresh={refresh}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={
-            <ListEmptyView
-              loaded={loaded}
-              text="No messages yet"
-              height={listHeight}
-              testID="feed-empty"
-            />
-          }
-          testID="feed-list"
-        />
-      </View>
+      <EntryList
+        entries={entries}
+        renderItem={renderItem}
+        loaded={loaded}
+        emptyText="No messages yet"
+        onEndReached={loadNextPage}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        testID="feed-list"
+      />
     </SafeAreaView>
   );
 }

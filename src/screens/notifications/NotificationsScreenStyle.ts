@@ -3,5 +3,4 @@ import { Palette } from '../../navigation/Palette';
 
 export const NotificationsScreenStyle = StyleSheet.create({
   safe: { flex: 1, backgroundColor: Palette.WHITE },
-  list: { flex: 1 },
 });

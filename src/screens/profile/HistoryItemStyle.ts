@@ -1,15 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
+import { HistoryListStyle } from './HistoryListStyle';
 
 export const HistoryItemStyle = StyleSheet.create({
-  row: {
-    minHeight: 80,
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Palette.LIGHTGRAY,
-  },
+  row: HistoryListStyle.row,
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   message: { flex: 1, fontSize: 16, lineHeight: 22, color: Palette.BLACK },
   time: { marginLeft: 12, fontSize: 13, lineHeight: 22, color: Palette.GRAY_200 },

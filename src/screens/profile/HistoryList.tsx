@@ -1,10 +1,7 @@
-import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { View } from 'react-native';
-import { ListEmptyView } from '../../components/ListEmptyView';
+import { useCallback, useEffect, type ReactElement } from 'react';
+import { EntryList } from '../../components/EntryList';
 import { usePagedList } from '../../components/usePagedList';
 import type { HistoryEntry } from '../../core/api';
-import { HistoryListStyle as styles } from './HistoryListStyle';
 
 type HistoryListProps = {
   /** The first page's path; a next page appends the last entry's id to it. */
@@ -13,14 +10,11 @@ type HistoryListProps = {
   testID: string;
 };
 
-const keyOf = (item: HistoryEntry) => String(item.id);
-
 /**
  * What the user shared, page by page: the first page when shown, the next at every end of the
  * list while it holds anything. A failed first load keeps the spinner.
  */
 export function HistoryList({ path, renderItem, testID }: HistoryListProps) {
-  const [height, setHeight] = useState(0);
   const pathOf = useCallback(
     (cursor?: number) => (cursor === undefined ? path : `${path}/${cursor}`),
     [path],
@@ -35,23 +29,13 @@ export function HistoryList({ path, renderItem, testID }: HistoryListProps) {
   useEffect(loadFirstPage, [loadFirstPage]);
 
   return (
-    <View style={styles.list} onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
-      <FlashList
-        data={entries}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        onEndReached={loadNextPage}
-        showsVerticalScrollIndicator={false}
-        ListEmptyComponent={
-          <ListEmptyView
-            loaded={loaded}
-            text="No history yet"
-            height={height}
-            testID={`${testID}-empty`}
-          />
-        }
-        testID={testID}
-      />
-    </View>
+    <EntryList
+      entries={entries}
+      renderItem={renderItem}
+      loaded={loaded}
+      emptyText="No history yet"
+      onEndReached={loadNextPage}
+      testID={testID}
+    />
   );
 }
