@@ -132,9 +132,14 @@ export async function befriend(app: RunningApp, a: TestUser, b: TestUser): Promi
   if (!answer.status) throw new Error(`acceptance failed: ${JSON.stringify(answer)}`);
 }
 
-/** Waits until a text shows on the page (exactly, as a whole element's text). */
+/** Waits until a text shows on the page (exactly, as a whole element's text, and visible). */
 export async function waitForText(page: Page, text: string, timeout = 10_000): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+  // Screens beneath in a stack keep their texts, hidden: only a shown one counts.
+  await page
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible', timeout });
 }
 
 /** The in-page alert: waits for one with exactly this title. */
