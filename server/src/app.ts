@@ -38,6 +38,11 @@ export type ServerOptions = {
   /** Unix seconds; injectable so tests can move time. */
   now?: () => number;
   logger?: boolean;
+  /**
+   * How much the log says: 'info' (the default) notes every request; 'warn' keeps only faults,
+   * which is what a busy deployment may want (the request log costs a quarter of the throughput).
+   */
+  logLevel?: LogLevel;
   /** The one extra origin allowed through CORS: the Expo dev server. */
   devOrigin?: string;
   /** Where the request log goes when `logger` is on; stdout by default. */
@@ -63,6 +68,9 @@ export type ServerOptions = {
   publicUrl?: string;
 };
 
+export const LOG_LEVELS = ['trace', 'debug', 'info', 'warn', 'error', 'fatal', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
 export type Timeouts = { requestMs: number; headersMs: number; idleMs: number };
 
 /** About 30 s for a whole request; a socket may stay silent a little longer than a heartbeat. */
@@ -74,6 +82,10 @@ export const API_PREFIX = '/velto';
 const BODY_LIMIT = 256 * 1024;
 
 const HEARTBEAT_MS = 25_000;
+
+/** Build files named by their content's hash (`index-<md5>.js`, `Send.<md5>.webp`, `@2x` too). */
+const HASHED = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+(\.(br|gz))?$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** Never logged: the token and every password field, wherever they appear. */
 const REDACT = [
@@ -116,7 +128,7 @@ function isGoneRow(error: unknown): boolean {
 export function buildServer(options: ServerOptions): FastifyInstance {
   const logger = options.logger
     ? {
-        level: 'info',
+        level: options.logLevel ?? 'info',
         redact: { paths: REDACT, censor: '[redacted]' },
         serializers: { req: requestForLog },
         ...(options.logStream ? { stream: options.logStream } : {}),
@@ -275,7 +287,20 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const webRoot = options.webRoot;
   const servesWeb = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
-  if (servesWeb) app.register(fastifyStatic, { root: webRoot });
+  if (servesWeb) {
+    app.register(fastifyStatic, {
+      root: webRoot,
+      // The build writes .br and .gz copies beside its text files (scripts/compress-web.mjs).
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, path) => {
+        response.setHeader('vary', 'accept-encoding');
+        // A name that carries its content's hash never changes content; anything else (the
+        // page, the icon) is asked for again each time, and answered 304 while unchanged.
+        response.setHeader('cache-control', HASHED.test(path) ? IMMUTABLE : 'no-cache');
+      },
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const inApi = request.url === API_PREFIX || request.url.startsWith(`${API_PREFIX}/`);
