@@ -1,7 +1,6 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { logger } from './core/logger';
@@ -10,9 +9,8 @@ import { PreloadService, watchSession } from './core/services';
 import { store } from './core/store';
 import { actionSheetRef, DialogHost, showAlert } from './components/dialogs';
 import { ErrorBoundary } from './components/ErrorBoundary';
+import { GestureRoot } from './components/GestureRoot';
 import { Navigation } from './navigation/Navigation';
-
-const fill = { flex: 1 } as const;
 
 export default function App() {
   // A session the server ended elsewhere signs out here, as a logout would.
@@ -29,7 +27,7 @@ export default function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={fill}>
+    <GestureRoot>
       <ActionSheetProvider ref={actionSheetRef}>
         <SafeAreaProvider>
           <StatusBar style="auto" />
@@ -41,6 +39,6 @@ export default function App() {
           </Provider>
         </SafeAreaProvider>
       </ActionSheetProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
