@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
@@ -21,9 +22,11 @@ import { emotionRoutes } from './routes/emotions';
 import { eventRoutes } from './routes/events';
 import { feedRoutes } from './routes/feed';
 import { friendRoutes } from './routes/friends';
-import { refusal, type RouteDeps } from './routes/http';
+import { limitSignedInWrites, refusal, type RouteDeps } from './routes/http';
 import { statusRoutes } from './routes/status';
 import { createServices } from './services';
+import { proxyAddresses, publicBase, publicOrigin } from './settings';
+import { hasIllFormedText } from './text';
 
 export type ServerOptions = {
   /** The SQLite file; ':memory:' in tests. */
@@ -41,14 +44,29 @@ export type ServerOptions = {
   logStream?: NodeJS.WritableStream;
   /** Requests per minute per client address to each open call; false turns the limit off. */
   openCallsPerMinute?: number | false;
+  /** Per-user limits of the signed-in writes, the recording quota and streams; false for none. */
+  userLimits?: boolean;
+  /** Slow clients: how long a request may take to arrive, its headers, and a silent socket. */
+  timeouts?: Partial<Timeouts>;
   /** Delivers push messages to registered phones; the default only logs that it would. */
   pushSender?: PushSender;
   /**
-   * Behind a reverse proxy: which proxies to believe about the client's address, scheme and host
-   * (true for any, or the proxies' addresses and ranges, comma-separated). Off by default.
+   * Behind a reverse proxy: the proxies' addresses and ranges (comma-separated) whose
+   * X-Forwarded-For is believed about the client's address. Off by default; "any proxy" is
+   * refused, because then every client could name its own address and dodge the limits.
    */
-  trustProxy?: boolean | string;
+  trustProxy?: string | false;
+  /**
+   * The address the world reaches this server at (https://velto.example.com), for the recording
+   * URLs; without it they name the address the reader connected to.
+   */
+  publicUrl?: string;
 };
+
+export type Timeouts = { requestMs: number; headersMs: number; idleMs: number };
+
+/** About 30 s for a whole request; a socket may stay silent a little longer than a heartbeat. */
+const TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 15_000, idleMs: 60_000 };
 
 export const API_PREFIX = '/velto';
 
@@ -83,6 +101,13 @@ function requestForLog(request: FastifyRequest) {
   };
 }
 
+/** The address this request reached (not a header the client chose), for recording URLs. */
+function localAddress(request: FastifyRequest): string {
+  const socket = request.raw.socket;
+  const address = (socket.localAddress ?? '127.0.0.1').replace(/^::ffff:/, '');
+  return `${address.includes(':') ? `[${address}]` : address}:${socket.localPort ?? 80}`;
+}
+
 /** The SQLite error of a write that refers to a row deleted meanwhile (a racing sign-out). */
 function isGoneRow(error: unknown): boolean {
   return (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
@@ -97,12 +122,24 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         ...(options.logStream ? { stream: options.logStream } : {}),
       }
     : false;
+  const timeouts = { ...TIMEOUTS, ...options.timeouts };
+  const base = publicBase(options.publicUrl);
   const app = Fastify({
     logger,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: proxyAddresses(options.trustProxy),
     bodyLimit: BODY_LIMIT,
-    // Types are checked as sent: "5" is not a number and 5 is not a text.
-    ajv: { customOptions: { coerceTypes: false } },
+    // A body must arrive whole within requestMs and its headers within headersMs, however slowly
+    // it trickles; a socket silent for idleMs is closed (the event stream's heartbeat is shorter).
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: Math.min(5_000, timeouts.idleMs),
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: Math.max(100, Math.min(5_000, timeouts.headersMs / 4)),
+    },
+    // Types are checked as sent: "5" is not a number and 5 is not a text. Fields a call does not
+    // have are refused, not quietly dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
 
   const db = openDatabase(options.dbPath);
@@ -114,11 +151,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     push: options.pushSender ?? loggingPushSender(app.log),
     log: app.log,
   });
+  // A crash between writing a recording and committing its row leaves a file nobody names.
+  services.chat.removeOrphanRecordings();
   const limit = options.openCallsPerMinute ?? 60;
   const deps: RouteDeps = {
     services,
     now: options.now ?? unixNow,
     openLimit: limit === false ? false : { max: limit, timeWindow: 60_000 },
+    userLimits: options.userLimits ?? true,
+    audioBase: (request) => base ?? `http://${localAddress(request)}`,
   };
 
   // PUT last-online and PUT notification/{id} come with a JSON content type and no body.
@@ -147,6 +188,33 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.decorateRequest('auth', null);
+
+  const origin = publicOrigin(base);
+  const elsewhere = origin && origin !== 'null' ? [origin] : [];
+  app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        // React Native for Web writes its styles into <style> elements at run time.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        // Recordings play from the API's address, and a new one from a blob before it is sent.
+        mediaSrc: ["'self'", 'blob:', 'data:', ...elsewhere],
+        connectSrc: ["'self'", ...elsewhere],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Recordings are fetched by players wherever the app runs (the dev server's origin too).
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
 
   if (options.devOrigin) {
     app.register(cors, {
@@ -178,6 +246,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       // arrived, because the session may have ended (a logout) while a slow body was on its way.
       api.addHook('onRequest', signedIn);
       api.addHook('preHandler', signedIn);
+      if (deps.userLimits) limitSignedInWrites(api);
+      // Lone surrogates would be stored as replacement characters: two different texts (or
+      // passwords) would become one. The schemas have already given every body its shape.
+      api.addHook('preHandler', async (request, reply) => {
+        if (hasIllFormedText(request.body) || hasIllFormedText(request.params)) {
+          return reply
+            .code(400)
+            .send({ status: false, message: 'Texts must be well-formed Unicode' });
+        }
+      });
       for (const routes of [
         accountRoutes,
         friendRoutes,
@@ -190,7 +268,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       ]) {
         await api.register(routes, deps);
       }
-      await api.register(eventRoutes, { hub });
+      await api.register(eventRoutes, { hub, limited: deps.userLimits });
     },
     { prefix: API_PREFIX },
   );

@@ -1,6 +1,7 @@
 // Voice recordings: decoded from Base64, recognised by their first bytes (never by what the
 // sender claims), and kept as files under unguessable names.
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { mkdir, open, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { unguessableName } from './crypto';
 
@@ -63,17 +64,36 @@ export function decodeBase64(text: string): Buffer | null {
 export class AudioStore {
   constructor(private readonly dir: string) {}
 
-  /** Writes the bytes under a new name and returns it, or null when the disk refused. */
+  /**
+   * Writes the bytes under a new name, synced to disk with the folder's entry, and returns the
+   * name; null when the disk refused.
+   */
   async save(bytes: Buffer, format: AudioFormat): Promise<string | null> {
     const name = `${unguessableName()}.${format.extension}`;
     try {
       await mkdir(this.dir, { recursive: true });
-      await writeFile(this.path(name), bytes, { flag: 'wx' });
+      const file = await open(this.path(name), 'wx');
+      try {
+        await file.writeFile(bytes);
+        await file.sync();
+      } finally {
+        await file.close();
+      }
+      const folder = await open(this.dir, 'r');
+      await folder.sync().finally(() => folder.close());
       return name;
     } catch {
       await this.remove([name]);
       return null;
     }
+  }
+
+  /** Removes every recording file for which `named` is false; returns the names removed. */
+  removeUnnamed(named: (name: string) => boolean): string[] {
+    mkdirSync(this.dir, { recursive: true });
+    const orphans = readdirSync(this.dir).filter((name) => AUDIO_NAME.test(name) && !named(name));
+    for (const name of orphans) rmSync(this.path(name), { force: true });
+    return orphans;
   }
 
   path(name: string): string {

@@ -1,6 +1,7 @@
 // The embedded database: one SQLite file (or `:memory:` in tests). Every user-owned row points at
 // its user with ON DELETE CASCADE, so removing a user removes everything that is theirs.
 import Database from 'better-sqlite3';
+import { usernameKey } from './text';
 
 export type Db = Database.Database;
 
@@ -154,23 +155,56 @@ INSERT INTO sqlite_sequence (name, seq) VALUES ('emotions', 1000), ('check_on_me
   ('replies', 1000);
 `;
 
-const SCHEMA_VERSION = 1;
+/**
+ * Later changes, each bringing a database of the version before it up to the next one.
+ * Version 2: a look-alike key per username (so new sign-ups are unique without regard to case or
+ * confusable letters, while existing accounts keep their usernames), the size of each recording
+ * (the senders' daily quota) and the index that quota reads.
+ */
+const MIGRATIONS: ((db: Database.Database) => void)[] = [
+  (db) => {
+    db.exec(`
+      ALTER TABLE users ADD COLUMN username_key TEXT;
+      CREATE INDEX users_username_key ON users(username_key);
+      ALTER TABLE chat_messages ADD COLUMN audio_bytes INTEGER;
+      CREATE INDEX chat_messages_sender ON chat_messages(sender_id, time);
+    `);
+    const keyOf = db.prepare<[string, number]>('UPDATE users SET username_key = ? WHERE id = ?');
+    const users = db.prepare<[], { id: number; username: string }>(
+      'SELECT id, username FROM users',
+    );
+    for (const user of users.all()) keyOf.run(usernameKey(user.username), user.id);
+  },
+];
 
-/** Opens (and on first use creates) the database. */
+const SCHEMA_VERSION = 1 + MIGRATIONS.length;
+
+/** Opens (and on first use creates, or brings up to date) the database. */
 export function openDatabase(path: string): Db {
   const db = new Database(path);
   db.pragma('foreign_keys = ON');
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  // An answered write is on disk: in WAL mode FULL syncs the log at every commit, so a power cut
+  // right after a "success" loses nothing (NORMAL would only survive a crash of this process).
+  db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
-  const version = db.pragma('user_version', { simple: true }) as number;
+  let version = db.pragma('user_version', { simple: true }) as number;
+  if (version > SCHEMA_VERSION) {
+    db.close();
+    throw new Error(`database ${path} has schema version ${version}, expected ${SCHEMA_VERSION}`);
+  }
   if (version === 0) {
     db.transaction(() => {
       db.exec(SCHEMA);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      db.pragma('user_version = 1');
     })();
-  } else if (version !== SCHEMA_VERSION) {
-    db.close();
-    throw new Error(`database ${path} has schema version ${version}, expected ${SCHEMA_VERSION}`);
+    version = 1;
+  }
+  for (; version < SCHEMA_VERSION; version += 1) {
+    db.transaction(() => {
+      MIGRATIONS[version - 1](db);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
   }
   return db;
 }

@@ -72,6 +72,15 @@ export class EventHub {
     }
   }
 
+  /** Open streams of one sign-in. */
+  sessionCount(sessionId: number): number {
+    let count = 0;
+    for (const streams of this.byUser.values()) {
+      for (const stream of streams) if (stream.sessionId === sessionId) count += 1;
+    }
+    return count;
+  }
+
   count(userId: number): number {
     return this.byUser.get(userId)?.size ?? 0;
   }

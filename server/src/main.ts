@@ -1,7 +1,8 @@
 // Runs the server: `node --import tsx server/src/main.ts`, or `npm start` at the repository root.
 // Settings: PORT (8080), HOST (127.0.0.1), VELTO_DATA_DIR (.data/ at the repository root),
 // VELTO_DEV_ORIGIN (the Expo dev server's origin, let through CORS; none by default),
-// VELTO_TRUST_PROXY (behind a reverse proxy: "true", or the proxies' addresses, comma-separated).
+// VELTO_TRUST_PROXY (behind a reverse proxy: the proxies' addresses, comma-separated),
+// VELTO_PUBLIC_URL (the address the world reaches the server at, for recording URLs).
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,12 +20,6 @@ function port(text: string | undefined): number {
   const value = Number(text);
   if (!Number.isInteger(value) || value < 0 || value > 65535) fail(`PORT is not a port: ${text}`);
   return value;
-}
-
-/** Fastify's trustProxy from its setting text: off when unset. */
-function trustProxy(text: string | undefined): boolean | string {
-  if (text === undefined || text === '' || text === 'false') return false;
-  return text === 'true' ? true : text;
 }
 
 async function main(): Promise<void> {
@@ -45,7 +40,8 @@ async function main(): Promise<void> {
       webRoot: existsSync(webRoot) ? webRoot : undefined,
       logger: true,
       devOrigin: process.env.VELTO_DEV_ORIGIN || undefined,
-      trustProxy: trustProxy(process.env.VELTO_TRUST_PROXY),
+      trustProxy: process.env.VELTO_TRUST_PROXY === 'false' ? false : process.env.VELTO_TRUST_PROXY,
+      publicUrl: process.env.VELTO_PUBLIC_URL,
     });
     await app.listen({ port: port(process.env.PORT), host });
   } catch (error) {

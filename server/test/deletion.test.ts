@@ -3,7 +3,16 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { as, befriend, call, signUp, startServer, wavBytes, type TestServer } from './helpers';
+import {
+  as,
+  befriend,
+  call,
+  signUp,
+  startServer,
+  wavBytes,
+  type TestServer,
+  userIdColumns,
+} from './helpers';
 
 let server: TestServer;
 before(async () => {
@@ -25,28 +34,13 @@ function peek<T>(read: (db: Database.Database) => T): T {
 function rowsOf(userId: number): string[] {
   return peek((db) => {
     const found: string[] = [];
-    const tables = db
-      .prepare<[], { name: string }>(
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
-      )
-      .all();
-    for (const { name } of tables) {
-      const columns = db.prepare<[], { name: string }>(`PRAGMA table_info(${name})`).all();
-      const userColumns = columns
-        .map((column) => column.name)
-        .filter(
-          (column) =>
-            /(^|_)(user|sender|receiver|friend|other)_id$|^started_by$/.test(column) ||
-            (name === 'users' && column === 'id'),
-        );
-      for (const column of userColumns) {
-        const { count } = db
-          .prepare<[number], { count: number }>(
-            `SELECT COUNT(*) AS count FROM ${name} WHERE ${column} = ?`,
-          )
-          .get(userId)!;
-        if (count > 0) found.push(`${name}.${column}: ${count}`);
-      }
+    for (const [name, column] of userIdColumns(db, true)) {
+      const { count } = db
+        .prepare<[number], { count: number }>(
+          `SELECT COUNT(*) AS count FROM ${name} WHERE ${column} = ?`,
+        )
+        .get(userId)!;
+      if (count > 0) found.push(`${name}.${column}: ${count}`);
     }
     return found;
   });

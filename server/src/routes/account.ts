@@ -1,7 +1,7 @@
 // Session and account calls.
 import type { FastifyInstance } from 'fastify';
 import { AccountWords } from '../services/accounts';
-import { caller, me, openCall, reply, success, type RouteDeps } from './http';
+import { caller, me, openCall, refusal, reply, success, type RouteDeps } from './http';
 import { answer, body, Fields, Limits, params, Records, text, toId } from './schemas';
 
 const username = text(Limits.username, 1);
@@ -14,12 +14,13 @@ export async function accountRoutes(app: FastifyInstance, deps: RouteDeps) {
   app.post<{ Body: { username: string } }>(
     '/username',
     { config: open, schema: { body: body({ username }, ['username']), response: answer() } },
-    async (request) => ({
-      ...success,
-      message: accounts.usernameTaken(request.body.username)
-        ? AccountWords.taken
-        : AccountWords.available,
-    }),
+    async (request, response) => {
+      const { username } = request.body;
+      const problem = accounts.usernameProblem(username);
+      if (problem) return refusal(response, 'invalid', problem);
+      const taken = accounts.usernameTaken(username);
+      return { ...success, message: taken ? AccountWords.taken : AccountWords.available };
+    },
   );
 
   app.post<{ Body: { name: string; username: string; password: string } }>(
@@ -86,6 +87,7 @@ export async function accountRoutes(app: FastifyInstance, deps: RouteDeps) {
   app.put<{ Body: { oldPassword: string; newPassword: string } }>(
     '/user-password',
     {
+      config: { limit: 'password' },
       schema: {
         body: body({ oldPassword: text(Limits.password), newPassword: password }, [
           'oldPassword',
@@ -111,6 +113,7 @@ export async function accountRoutes(app: FastifyInstance, deps: RouteDeps) {
   app.post<{ Body: { deviceToken: string; userId: number; platform: string } }>(
     '/device',
     {
+      config: { limit: 'device' },
       schema: {
         body: body(
           {

@@ -1,5 +1,5 @@
 // Conversations, chat messages and quick replies.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { MAX_AUDIO_BASE64 } from '../audio';
 import type { MessageInput } from '../services/chat';
 import { me, reply, type RouteDeps } from './http';
@@ -9,12 +9,6 @@ import { answer, body, id, Limits, listAnswer, params, Records, text, toId } fro
 /** Room for the largest recording in Base64 beside the other fields. */
 export const MESSAGE_BODY_LIMIT = MAX_AUDIO_BASE64 + 64 * 1024;
 
-/** Recordings are addressed from wherever the reader reached this server. */
-function audioUrl(request: FastifyRequest) {
-  const origin = `${request.protocol}://${request.host || '127.0.0.1'}`;
-  return (file: string) => `${origin}/velto/audio/${file}`;
-}
-
 export async function chatRoutes(app: FastifyInstance, deps: RouteDeps) {
   const { chat } = deps.services;
 
@@ -23,8 +17,10 @@ export async function chatRoutes(app: FastifyInstance, deps: RouteDeps) {
     { schema: { params: params('conversationId'), response: listAnswer(Records.chatMessage) } },
     async (request, response) => {
       const conversationId = toId(request.params.conversationId);
-      const result = chat.conversation(me(request), conversationId, audioUrl(request));
-      return reply(response, result, (data) => ({ data }));
+      const result = chat.conversationJson(me(request), conversationId, deps.audioBase(request));
+      if (!result.ok) return reply(response, result);
+      // Already JSON (and possibly shared by many readers): sent as it is, in the envelope.
+      return response.type('application/json').send(`{"status":"success","data":${result.value}}`);
     },
   );
 
@@ -54,7 +50,10 @@ export async function chatRoutes(app: FastifyInstance, deps: RouteDeps) {
       },
     },
     async (request, response) =>
-      reply(response, await chat.postMessage(me(request), request.body, deps.now())),
+      reply(
+        response,
+        await chat.postMessage(me(request), request.body, deps.now(), deps.userLimits),
+      ),
   );
 
   app.delete<{ Params: { id: string } }>(

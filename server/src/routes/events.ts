@@ -3,9 +3,15 @@
 import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { EventHub } from '../events';
-import { caller } from './http';
+import { caller, refusal } from './http';
 
-export async function eventRoutes(app: FastifyInstance, { hub }: { hub: EventHub }) {
+/** A few tabs or devices on one sign-in; more is somebody holding sockets open. */
+export const STREAMS_PER_SESSION = 4;
+
+export async function eventRoutes(
+  app: FastifyInstance,
+  { hub, limited }: { hub: EventHub; limited: boolean },
+) {
   app.get(
     '/events',
     {
@@ -19,6 +25,9 @@ export async function eventRoutes(app: FastifyInstance, { hub }: { hub: EventHub
     },
     async (request, reply) => {
       const { userId, sessionId } = caller(request);
+      if (limited && hub.sessionCount(sessionId) >= STREAMS_PER_SESSION) {
+        return refusal(reply, 'tooMany', 'Too many open event streams for this sign-in');
+      }
       const stream = new PassThrough();
       const remove = hub.add({
         userId,

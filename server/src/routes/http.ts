@@ -1,6 +1,6 @@
 // What every resource plugin shares: the services, the clock, the caller and the mapping of a
 // service's answer onto the envelope and an HTTP status.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Auth } from '../services/accounts';
 import type { Services } from '../services';
 import type { Refusal, Result } from '../services/result';
@@ -13,6 +13,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Callable without a token (sign-up, login, the username check, the reset request). */
     open?: boolean;
+    /** Which per-user limit a signed-in call counts against; writes default to `write`. */
+    limit?: LimitKind;
   }
 }
 
@@ -22,13 +24,30 @@ export type RouteDeps = {
   now: () => number;
   /** Rate limit of the open calls, per client address and call. */
   openLimit: { max: number; timeWindow: number } | false;
+  /** Whether the per-user limits (writes, recording quota, streams) apply. */
+  userLimits: boolean;
+  /** Where recording URLs start: the public address, or the one the reader connected to. */
+  audioBase: (request: FastifyRequest) => string;
 };
+
+/**
+ * Per user and call, in a fixed window: generous for a person (a chat at full speed is a message
+ * every few seconds), tight for a script. Each password check costs a scrypt.
+ */
+export const UserLimits = {
+  write: { max: 60, timeWindow: 60_000 },
+  device: { max: 10, timeWindow: 60_000 },
+  password: { max: 5, timeWindow: 15 * 60_000 },
+} as const;
+
+export type LimitKind = keyof typeof UserLimits;
 
 const STATUS: Record<Refusal, number> = {
   invalid: 400,
   unauthorized: 401,
   forbidden: 403,
   notFound: 404,
+  tooMany: 429,
   unavailable: 503,
 };
 
@@ -65,4 +84,23 @@ export function me(request: FastifyRequest): number {
 /** The open calls: no token, and a rate limit per client address. */
 export function openCall(deps: RouteDeps) {
   return { open: true, ...(deps.openLimit ? { rateLimit: deps.openLimit } : {}) };
+}
+
+/** Counts every signed-in write (and calls that name a limit) per user, before the body is read. */
+export function limitSignedInWrites(api: FastifyInstance): void {
+  const key = (request: FastifyRequest) =>
+    `${request.auth?.userId ?? 0} ${request.method} ${request.routeOptions.url}`;
+  const limiters = new Map(
+    Object.entries(UserLimits).map(([kind, limit]) => [
+      kind,
+      api.rateLimit({ ...limit, keyGenerator: key }),
+    ]),
+  );
+  api.addHook('onRequest', async (request, reply) => {
+    if (!request.auth) return;
+    const reads = request.method === 'GET' || request.method === 'HEAD';
+    const kind = request.routeOptions.config.limit ?? (reads ? undefined : 'write');
+    const limiter = kind && limiters.get(kind);
+    if (limiter) await limiter.call(api, request, reply);
+  });
 }

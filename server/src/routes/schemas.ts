@@ -25,8 +25,9 @@ const pathId = { type: 'string', pattern: '^[1-9][0-9]{0,14}$' } as const;
 
 export const ids = { type: 'array', items: id, maxItems: Limits.receivers } as const;
 
+/** A call's body: exactly these fields, nothing else. */
 export function body(properties: Record<string, object>, required: string[]) {
-  return { type: 'object', properties, required } as const;
+  return { type: 'object', properties, required, additionalProperties: false } as const;
 }
 
 export function params(...names: string[]) {

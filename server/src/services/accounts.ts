@@ -5,6 +5,7 @@ import type { AudioStore } from '../audio';
 import { decoyHash, hashPassword, hashToken, newToken, verifyPassword } from '../crypto';
 import type { Db } from '../db';
 import type { EventHub } from '../events';
+import { usernameKey, usernameProblem } from '../text';
 import type { FriendService } from './friends';
 import { done, ok, refuse, type Result } from './result';
 
@@ -75,9 +76,10 @@ export class AccountService {
       passwordOf: db.prepare<[number], { passwordHash: string }>(
         'SELECT password_hash AS passwordHash FROM users WHERE id = ?',
       ),
-      addUser: db.prepare<[string, string, string, number], { id: number }>(
-        `INSERT INTO users (name, username, password_hash, created_at) VALUES (?, ?, ?, ?)
-         RETURNING id`,
+      byKey: db.prepare<[string], { id: number }>('SELECT id FROM users WHERE username_key = ?'),
+      addUser: db.prepare<[string, string, string, string, number], { id: number }>(
+        `INSERT INTO users (name, username, username_key, password_hash, created_at)
+         VALUES (?, ?, ?, ?, ?) RETURNING id`,
       ),
       user: db.prepare<[number], Omit<User, 'profilePhoto'>>(
         'SELECT id, name, username FROM users WHERE id = ?',
@@ -116,8 +118,17 @@ export class AccountService {
     };
   }
 
+  /** In use, or so like a username in use (case, look-alike letters) that people would mix them. */
   usernameTaken(username: string): boolean {
-    return this.q.byUsername.get(username) !== undefined;
+    return (
+      this.q.byUsername.get(username) !== undefined ||
+      this.q.byKey.get(usernameKey(username)) !== undefined
+    );
+  }
+
+  /** Why a new account cannot have this username; null when it can. */
+  usernameProblem(username: string): string | null {
+    return usernameProblem(username);
   }
 
   private startSession(userId: number, now: number): string {
@@ -133,14 +144,19 @@ export class AccountService {
     password: string,
     now: number,
   ): Promise<Result<{ token?: string; message?: string }>> {
+    const problem = usernameProblem(username);
+    if (problem) return refuse('invalid', problem);
     if (this.usernameTaken(username)) return ok({ message: AccountWords.exists });
     const passwordHash = await hashPassword(password);
     try {
       const token = this.db.transaction(() => {
-        const { id } = this.q.addUser.get(name, username, passwordHash, now)!;
+        // Checked again: someone may have taken a look-alike while the hash was being computed.
+        if (this.usernameTaken(username)) return null;
+        const key = usernameKey(username);
+        const { id } = this.q.addUser.get(name, username, key, passwordHash, now)!;
         return this.startSession(id, now);
       })();
-      return ok({ token });
+      return ok(token === null ? { message: AccountWords.exists } : { token });
     } catch (error) {
       // Someone took the username while the hash was being computed.
       if (isUniqueViolation(error)) return ok({ message: AccountWords.exists });

@@ -33,12 +33,65 @@ export type MessageInput = {
 
 type Conversation = { id: number; started_by: number; other_id: number };
 
-type Recording = { name: string; format: AudioFormat };
+type Recording = { name: string; format: AudioFormat; bytes: number };
 
 type ChatRow = Omit<ChatMessage, 'audioMessage'> & { audioFile: string | null };
 
+/**
+ * A conversation answers its newest entries only: far more than any real chat holds, and the
+ * chat shows the newest anyway. Read through the conversation's index, so its cost does not grow
+ * with the conversation.
+ */
+export const CONVERSATION_LIMIT = 1000;
+
+/** Recordings a user may send in a day: some 80 voice messages of the full 15 seconds. */
+export const RECORDING_BYTES_PER_DAY = 20 * 1024 * 1024;
+
+const DAY = 24 * 60 * 60;
+
+/** Room for the answers of recently read conversations, in UTF-16 code units. */
+const ANSWER_CACHE_SIZE = 32 * 1024 * 1024;
+
+/**
+ * The JSON of recently read conversations, each dropped as soon as its conversation changes: many
+ * readers of one long conversation then cost one query and one serialisation, not one each.
+ */
+class AnswerCache {
+  private readonly byConversation = new Map<number, { base: string; json: string }>();
+  private size = 0;
+
+  get(conversationId: number, base: string): string | null {
+    const entry = this.byConversation.get(conversationId);
+    if (!entry || entry.base !== base) return null;
+    // Most recently used last, so the oldest go first when room runs out.
+    this.byConversation.delete(conversationId);
+    this.byConversation.set(conversationId, entry);
+    return entry.json;
+  }
+
+  set(conversationId: number, base: string, json: string): void {
+    this.drop(conversationId);
+    if (json.length > ANSWER_CACHE_SIZE / 4) return;
+    this.byConversation.set(conversationId, { base, json });
+    this.size += json.length;
+    for (const [oldest, entry] of this.byConversation) {
+      if (this.size <= ANSWER_CACHE_SIZE) break;
+      this.byConversation.delete(oldest);
+      this.size -= entry.json.length;
+    }
+  }
+
+  drop(conversationId: number): void {
+    const entry = this.byConversation.get(conversationId);
+    if (!entry) return;
+    this.byConversation.delete(conversationId);
+    this.size -= entry.json.length;
+  }
+}
+
 export class ChatService {
   private readonly q;
+  private readonly answers = new AnswerCache();
 
   constructor(
     private readonly db: Db,
@@ -54,12 +107,22 @@ export class ChatService {
         'SELECT id, started_by, other_id FROM conversations WHERE id = ?',
       ),
       addMessage: db.prepare<
-        [number, number, string, string, string, string | null, string | null, number],
+        [
+          number,
+          number,
+          string,
+          string,
+          string,
+          string | null,
+          string | null,
+          number | null,
+          number,
+        ],
         { id: number }
       >(
-        `INSERT INTO chat_messages
-           (conversation_id, sender_id, type, message, reply_message, audio_file, audio_type, time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        `INSERT INTO chat_messages (conversation_id, sender_id, type, message, reply_message,
+           audio_file, audio_type, audio_bytes, time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       ),
       addNotification: db.prepare<[number, number, number, number, string, string, number]>(
         `INSERT INTO notifications
@@ -72,22 +135,36 @@ export class ChatService {
       addHistoryReceiver: db.prepare<[number, number, number]>(
         'INSERT INTO history_receivers (history_id, receiver_id, position) VALUES (?, ?, ?)',
       ),
-      messages: db.prepare<[number], ChatRow>(
+      newestMessages: db.prepare<[number, number], ChatRow>(
+        // Newest first, straight down the index; the caller turns the page around.
         `SELECT id, sender_id AS senderId, message, time, reply_message AS replyMessage,
            audio_file AS audioFile, type
-         FROM chat_messages WHERE conversation_id = ? ORDER BY id`,
+         FROM chat_messages WHERE conversation_id = ? ORDER BY id DESC LIMIT ?`,
+      ),
+      recordedSince: db.prepare<[number, number], { bytes: number }>(
+        `SELECT COALESCE(SUM(audio_bytes), 0) AS bytes FROM chat_messages
+         WHERE sender_id = ? AND time > ? AND audio_file IS NOT NULL`,
       ),
       markSeen: db.prepare<[number, number]>(
         'UPDATE notifications SET seen = 1 WHERE receiver_id = ? AND conversation_id = ?',
       ),
-      ownMessage: db.prepare<[number, number], { audioFile: string | null }>(
-        'SELECT audio_file AS audioFile FROM chat_messages WHERE id = ? AND sender_id = ?',
+      ownMessage: db.prepare<
+        [number, number],
+        { audioFile: string | null; conversationId: number }
+      >(
+        `SELECT audio_file AS audioFile, conversation_id AS conversationId FROM chat_messages
+         WHERE id = ? AND sender_id = ?`,
       ),
       deleteMessage: db.prepare<[number]>('DELETE FROM chat_messages WHERE id = ?'),
       audioFile: db.prepare<[string], { contentType: string }>(
         'SELECT audio_type AS contentType FROM chat_messages WHERE audio_file = ?',
       ),
     };
+  }
+
+  /** Removes recordings that no entry names: left by a crash between the file and its row. */
+  removeOrphanRecordings(): string[] {
+    return this.audio.removeUnnamed((name) => this.q.audioFile.get(name) !== undefined);
   }
 
   /** Writes one chat entry and the receiver's feed entry; runs inside a transaction. */
@@ -98,6 +175,7 @@ export class ChatService {
     entry: { type: string; message: string; replyMessage?: string; recording?: Recording },
     now: number,
   ): NewEntry {
+    this.answers.drop(conversationId);
     const { id } = this.q.addMessage.get(
       conversationId,
       senderId,
@@ -106,6 +184,7 @@ export class ChatService {
       entry.replyMessage ?? '',
       entry.recording?.name ?? null,
       entry.recording?.format.contentType ?? null,
+      entry.recording?.bytes ?? null,
       now,
     )!;
     this.q.addNotification.run(
@@ -152,19 +231,27 @@ export class ChatService {
       : null;
   }
 
-  /** The whole conversation, oldest first; `audioUrl` turns a stored file into its address. */
-  conversation(
-    userId: number,
-    conversationId: number,
-    audioUrl: (file: string) => string,
-  ): Result<ChatMessage[]> {
+  /**
+   * The JSON of the conversation's newest entries, oldest first; `audioBase` starts the
+   * recordings' addresses.
+   */
+  conversationJson(userId: number, conversationId: number, audioBase: string): Result<string> {
     if (!this.memberOf(userId, conversationId)) return notFound;
-    return ok(
-      this.q.messages.all(conversationId).map(({ audioFile, ...entry }) => ({
+    const cached = this.answers.get(conversationId, audioBase);
+    if (cached !== null) return ok(cached);
+    const json = JSON.stringify(this.entries(conversationId, audioBase));
+    this.answers.set(conversationId, audioBase, json);
+    return ok(json);
+  }
+
+  private entries(conversationId: number, audioBase: string): ChatMessage[] {
+    return this.q.newestMessages
+      .all(conversationId, CONVERSATION_LIMIT)
+      .reverse()
+      .map(({ audioFile, ...entry }) => ({
         ...entry,
-        audioMessage: audioFile ? audioUrl(audioFile) : '',
-      })),
-    );
+        audioMessage: audioFile ? `${audioBase}/velto/audio/${audioFile}` : '',
+      }));
   }
 
   /** Marks the caller's feed entries of the conversation seen. */
@@ -185,7 +272,12 @@ export class ChatService {
   }
 
   /** Adds a text or a voice message to a conversation the caller belongs to. */
-  async postMessage(userId: number, input: MessageInput, now: number): Promise<Result> {
+  async postMessage(
+    userId: number,
+    input: MessageInput,
+    now: number,
+    limits = true,
+  ): Promise<Result> {
     const conversation = this.memberOf(userId, input.conversationId);
     if (!conversation) return notFound;
     const otherId =
@@ -203,9 +295,16 @@ export class ChatService {
     if (hasAudio) {
       const read = this.readRecording(input.audioBuffer!);
       if (!read.ok) return read;
-      const name = await this.audio.save(read.value.bytes, read.value.format);
+      const { bytes, format } = read.value;
+      const sent = this.q.recordedSince.get(userId, now - DAY)?.bytes ?? 0;
+      if (limits && sent + bytes.length > RECORDING_BYTES_PER_DAY) {
+        return refuse('tooMany', 'That is enough voice messages for today');
+      }
+      // On disk (and synced) before the row names it; a crash in between leaves only a file that
+      // the next start removes.
+      const name = await this.audio.save(bytes, format);
       if (!name) return refuse('unavailable', 'The recording could not be stored');
-      recording = { name, format: read.value.format };
+      recording = { name, format, bytes: bytes.length };
     }
     try {
       const entry = this.db.transaction(() =>
@@ -236,6 +335,7 @@ export class ChatService {
     const own = this.q.ownMessage.get(messageId, userId);
     if (!own) return notFound;
     this.q.deleteMessage.run(messageId);
+    this.answers.drop(own.conversationId);
     if (own.audioFile) await this.audio.remove([own.audioFile]);
     return done;
   }

@@ -2,6 +2,7 @@
 import type { Emotion } from '../../../src/core/api/records';
 import type { Db } from '../db';
 import { done, notFound, type Result } from './result';
+import { LIST_LIMIT } from './limits';
 
 export type NewEmotion = { emotion: string; message: string; tip1?: string; tip2?: string };
 
@@ -19,7 +20,7 @@ export class EmotionService {
   constructor(db: Db) {
     this.q = {
       list: db.prepare<[number], EmotionRow>(
-        'SELECT id, emotion, message, tip1, tip2 FROM emotions WHERE user_id = ? ORDER BY id',
+        `SELECT id, emotion, message, tip1, tip2 FROM emotions WHERE user_id = ? ORDER BY id LIMIT ${LIST_LIMIT}`,
       ),
       removed: db.prepare<[number], { id: number }>(
         'SELECT emotion_id AS id FROM removed_emotions WHERE user_id = ? ORDER BY emotion_id',

@@ -2,6 +2,7 @@
 import type { Friend, Invite } from '../../../src/core/api/records';
 import type { Db } from '../db';
 import { done, notFound, type Result } from './result';
+import { LIST_LIMIT } from './limits';
 
 /** The answers the app shows word for word after an invitation. */
 export const InviteWords = {
@@ -21,14 +22,14 @@ export class FriendService {
     this.q = {
       friends: db.prepare<[number], Friend>(
         `SELECT u.id, u.name, u.username FROM friendships f JOIN users u ON u.id = f.friend_id
-         WHERE f.user_id = ? ORDER BY f.id`,
+         WHERE f.user_id = ? ORDER BY f.id LIMIT ${LIST_LIMIT}`,
       ),
       areFriends: db.prepare<[number, number], { one: number }>(
         'SELECT 1 AS one FROM friendships WHERE user_id = ? AND friend_id = ?',
       ),
       invites: db.prepare<[number], Invite>(
         `SELECT i.id, u.username FROM invites i JOIN users u ON u.id = i.sender_id
-         WHERE i.receiver_id = ? ORDER BY i.id`,
+         WHERE i.receiver_id = ? ORDER BY i.id LIMIT ${LIST_LIMIT}`,
       ),
       userByUsername: db.prepare<[string], { id: number }>(
         'SELECT id FROM users WHERE username = ?',

@@ -2,6 +2,7 @@
 // and a push message to each registered device.
 import type { Db } from '../db';
 import type { EventHub, PushDevice, PushSender } from '../events';
+import { DEVICES_PER_USER } from './limits';
 
 /** A feed entry that was just written. */
 export type NewEntry = {
@@ -28,7 +29,8 @@ export class Notifier {
     this.q = {
       name: db.prepare<[number], { name: string }>('SELECT name FROM users WHERE id = ?'),
       devices: db.prepare<[number], PushDevice>(
-        'SELECT device_token AS token, platform FROM devices WHERE user_id = ? ORDER BY id',
+        `SELECT device_token AS token, platform FROM devices WHERE user_id = ?
+         ORDER BY updated_at DESC, id DESC LIMIT ${DEVICES_PER_USER}`,
       ),
     };
   }

@@ -2,6 +2,7 @@
 // and deletes.
 import type { Db } from '../db';
 import { done, notFound, notYours, ok, type Result } from './result';
+import { LIST_LIMIT } from './limits';
 
 export type OwnText = { id: number; message: string };
 
@@ -12,7 +13,7 @@ export class OwnTexts {
   constructor(db: Db, table: 'check_on_messages' | 'replies') {
     this.q = {
       list: db.prepare<[number], OwnText>(
-        `SELECT id, message FROM ${table} WHERE user_id = ? ORDER BY id`,
+        `SELECT id, message FROM ${table} WHERE user_id = ? ORDER BY id LIMIT ${LIST_LIMIT}`,
       ),
       add: db.prepare<[number, string]>(`INSERT INTO ${table} (user_id, message) VALUES (?, ?)`),
       remove: db.prepare<[number, number]>(`DELETE FROM ${table} WHERE id = ? AND user_id = ?`),

@@ -1,10 +1,11 @@
 // Services answer with values, never by throwing: the routes turn a refusal into its HTTP status.
 
 /**
- * Why a call was refused: bad input, no valid token, not the caller's to touch, no such row, or
- * the server could not do it just now.
+ * Why a call was refused: bad input, no valid token, not the caller's to touch, no such row, more
+ * than the caller's share, or the server could not do it just now.
  */
-export type Refusal = 'invalid' | 'unauthorized' | 'forbidden' | 'notFound' | 'unavailable';
+export type Refusal =
+  'invalid' | 'unauthorized' | 'forbidden' | 'notFound' | 'tooMany' | 'unavailable';
 
 export type Result<T = null> =
   { ok: true; value: T } | { ok: false; refusal: Refusal; message: string };

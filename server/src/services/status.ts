@@ -2,6 +2,7 @@
 import type { Expression } from '../../../src/core/api/records';
 import type { Db } from '../db';
 import { done, refuse, type Result } from './result';
+import { LIST_LIMIT } from './limits';
 
 export const STATUS_LIFETIME = 48 * 60 * 60;
 
@@ -24,7 +25,7 @@ export class StatusService {
         `SELECT u.id AS userId, u.name, e.expression, e.time FROM friendships f
          JOIN users u ON u.id = f.friend_id
          LEFT JOIN expressions e ON e.user_id = u.id AND e.time > ?
-         WHERE f.user_id = ? ORDER BY f.id`,
+         WHERE f.user_id = ? ORDER BY f.id LIMIT ${LIST_LIMIT}`,
       ),
       set: db.prepare<[number, string, number]>(
         `INSERT INTO expressions (user_id, expression, time) VALUES (?, ?, ?)

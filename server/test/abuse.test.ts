@@ -1,0 +1,427 @@
+// What a stranger with two fresh accounts tried, and what the server answers now.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { buildServer } from '../src/app';
+import { hashPassword } from '../src/crypto';
+import { openDatabase } from '../src/db';
+import { RECORDING_BYTES_PER_DAY } from '../src/services/chat';
+import {
+  as,
+  call,
+  conversationOf,
+  signUp,
+  startServer,
+  wavBytes,
+  type TestServer,
+} from './helpers';
+
+let server: TestServer;
+before(async () => {
+  server = await startServer({ file: true });
+});
+after(() => server.close());
+
+/** Writes straight into the running server's database file, as many rows as a script would. */
+function insertMessages(conversationId: number, senderId: number, count: number) {
+  const db = new Database(server.dbPath);
+  try {
+    const add = db.prepare(
+      `INSERT INTO chat_messages (conversation_id, sender_id, type, message, time)
+       VALUES (?, ?, 'message', ?, ?)`,
+    );
+    db.transaction(() => {
+      for (let n = 1; n <= count; n += 1) add.run(conversationId, senderId, `note ${n}`, n);
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+describe('bounded answers', () => {
+  it('answers the newest 1,000 entries of a long conversation, oldest first', async () => {
+    const [anna, ben] = [await signUp(server), await signUp(server, 'Ben')];
+    const conversationId = await conversationOf(server, anna, ben);
+    insertMessages(conversationId, ben.id, 1500);
+    const answer = await as(server, anna).get(`conversation/${conversationId}`);
+    assert.equal(answer.body.status, 'success');
+    const messages = answer.body.data.map((entry: { message: string }) => entry.message);
+    assert.equal(messages.length, 1000);
+    assert.equal(messages[0], 'note 501');
+    assert.equal(messages[999], 'note 1500');
+  });
+});
+
+describe('bodies shaped before they cost', () => {
+  it('refuses fields a call does not have, and big bodies where no recording may come', async () => {
+    const [anna, ben] = [await signUp(server), await signUp(server, 'Ben')];
+    const conversationId = await conversationOf(server, anna, ben);
+    let nested: unknown = 'x';
+    for (let depth = 0; depth < 2000; depth += 1) nested = { a: nested };
+    // Just under the recording call's body limit, so it is parsed and judged by its shape.
+    const padding = 'y'.repeat(6.5 * 1024 * 1024);
+    const message = { conversationId, receiverId: anna.id, message: 'hi', replyMessage: '' };
+    const cases: [string, string, unknown, number][] = [
+      ['POST', 'message', { ...message, extra: nested, padding }, 400],
+      ['POST', 'message', { ...message, admin: true }, 400],
+      ['POST', 'reply', { message: 'hi', isDefault: true }, 400],
+      ['POST', 'user', { name: 'A', username: 'shape-test', password: 'p', id: 1 }, 400],
+      ['POST', 'reply', { message: 'x'.repeat(300 * 1024) }, 413],
+    ];
+    for (const [method, path, body, status] of cases) {
+      const answer = await call(server, method, path, { token: ben.token, body });
+      assert.equal(answer.status, status, `${method} ${path}`);
+      assert.equal(answer.body.status, false);
+    }
+    const entries = (await as(server, anna).get(`conversation/${conversationId}`)).body.data;
+    assert.equal(entries.length, 1);
+    assert.deepEqual((await as(server, ben).get(`replies/${ben.id}`)).body.data, []);
+  });
+});
+
+describe('limits on signed-in calls', () => {
+  it('answers 429 after a script’s worth of writes, per user and per call', async () => {
+    const [anna, ben] = [await signUp(server), await signUp(server, 'Ben')];
+    const answers = [];
+    for (let n = 0; n < 61; n += 1) {
+      answers.push((await as(server, anna).post('reply', { message: `r${n}` })).status);
+    }
+    assert.deepEqual(answers.slice(0, 60), Array(60).fill(200));
+    assert.equal(answers[60], 429);
+    const refused = await as(server, anna).post('reply', { message: 'one more' });
+    assert.equal(refused.body.status, false);
+    assert.match(refused.body.message, /Too many requests/);
+    // Another call of Anna's, and the same call of Ben's, still go through.
+    assert.equal(
+      (await as(server, anna).post('user-check-on-message', { message: 'q' })).status,
+      200,
+    );
+    assert.equal((await as(server, ben).post('reply', { message: 'mine' })).status, 200);
+    assert.equal((await as(server, anna).get(`replies/${anna.id}`)).body.data.length, 60);
+  });
+
+  it('stops guessing the old password after five tries', async () => {
+    const anna = await signUp(server);
+    const statuses = [];
+    for (let n = 0; n < 7; n += 1) {
+      const guess = { oldPassword: `guess ${n}`, newPassword: 'taken over' };
+      statuses.push((await as(server, anna).put('user-password', guess)).status);
+    }
+    assert.deepEqual(statuses, [403, 403, 403, 403, 403, 429, 429]);
+  });
+
+  it('holds a few event streams per sign-in', async () => {
+    const anna = await signUp(server);
+    const open = () =>
+      fetch(`${server.url}/velto/events`, { headers: { authorization: `Bearer ${anna.token}` } });
+    const streams = [];
+    for (let n = 0; n < 4; n += 1) streams.push(await open());
+    assert.deepEqual(
+      streams.map((stream) => stream.status),
+      [200, 200, 200, 200],
+    );
+    const fifth = await open();
+    assert.equal(fifth.status, 429);
+    await Promise.all(streams.map((stream) => stream.body?.cancel()));
+  });
+
+  it('keeps a daily quota of recordings per sender', async () => {
+    const [anna, ben] = [await signUp(server), await signUp(server, 'Ben')];
+    const conversationId = await conversationOf(server, anna, ben);
+    const recording = wavBytes(2 * 1024 * 1024).toString('base64');
+    const send = () =>
+      as(server, ben).post('message', {
+        conversationId,
+        receiverId: anna.id,
+        message: '',
+        replyMessage: '',
+        audioBuffer: recording,
+      });
+    const fit = Math.floor(RECORDING_BYTES_PER_DAY / (4 * 1024 * 1024 + 44));
+    for (let n = 0; n < fit; n += 1) assert.equal((await send()).status, 200, `recording ${n}`);
+    const over = await send();
+    assert.equal(over.status, 429);
+    assert.equal(over.body.status, false);
+    server.clock.now += 24 * 60 * 60;
+    assert.equal((await send()).status, 200);
+  });
+});
+
+/** Sends a request's headers at once and its body one byte at a time; resolves when it closes. */
+function trickle(url: string, path: string, everyMs: number) {
+  const { hostname, port } = new URL(url);
+  return new Promise<{ ms: number; answer: string }>((resolve) => {
+    const started = Date.now();
+    let answer = '';
+    const socket = connect(Number(port), hostname, () => {
+      socket.write(
+        `POST ${path} HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\n` +
+          'content-length: 1000\r\n\r\n{',
+      );
+    });
+    const drip = setInterval(() => socket.write(' '), everyMs);
+    socket.on('data', (chunk) => (answer += chunk));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearInterval(drip);
+      resolve({ ms: Date.now() - started, answer });
+    });
+  });
+}
+
+describe('timeouts', () => {
+  it('closes a request whose body trickles in past the request timeout', async () => {
+    const slow = await startServer({ timeouts: { requestMs: 1000, headersMs: 1000 } });
+    try {
+      const results = await Promise.all(
+        Array.from({ length: 5 }, () => trickle(slow.url, '/velto/login', 100)),
+      );
+      for (const { ms, answer } of results) {
+        assert.ok(ms < 4000, `closed after ${ms} ms`);
+        assert.match(answer, /^HTTP\/1\.1 408/);
+      }
+    } finally {
+      await slow.close();
+    }
+  });
+});
+
+describe('proxies and the public address', () => {
+  it('refuses to believe any proxy, and names what to set instead', async () => {
+    for (const setting of ['true', 'everyone', '10.0.0.0/99']) {
+      assert.throws(
+        () => buildServer({ dbPath: ':memory:', dataDir: tmpdir(), trustProxy: setting }),
+        /VELTO_TRUST_PROXY/,
+      );
+    }
+    const started = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      env: { ...process.env, VELTO_TRUST_PROXY: 'true', PORT: '0', VELTO_DATA_DIR: server.dataDir },
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    assert.equal(started.status, 1);
+    assert.match(started.stderr, /set it to your proxies' addresses/i);
+  });
+
+  it('counts an untrusted client under its own address whatever X-Forwarded-For says', async () => {
+    const behind = await startServer({ openCallsPerMinute: 3, trustProxy: '10.0.0.1' });
+    try {
+      const statuses = [];
+      for (let n = 0; n < 5; n += 1) {
+        const answer = await call(behind, 'POST', 'username', {
+          body: { username: 'x' },
+          headers: { 'x-forwarded-for': `203.0.113.${n}` },
+        });
+        statuses.push(answer.status);
+      }
+      assert.deepEqual(statuses, [200, 200, 200, 429, 429]);
+    } finally {
+      await behind.close();
+    }
+  });
+
+  it('addresses recordings from the public address, or the one connected to, never the Host header', async () => {
+    const cases: [string | undefined, RegExp][] = [
+      [undefined, /^http:\/\/127\.0\.0\.1:\d+\/velto\/audio\/[0-9a-f]{32}\.wav$/],
+      [
+        'https://velto.example.com/',
+        /^https:\/\/velto\.example\.com\/velto\/audio\/[0-9a-f]{32}\.wav$/,
+      ],
+    ];
+    for (const [publicUrl, expected] of cases) {
+      const other = await startServer({ publicUrl });
+      try {
+        const [anna, ben] = [await signUp(other), await signUp(other, 'Ben')];
+        const conversationId = await conversationOf(other, anna, ben);
+        await as(other, ben).post('message', {
+          conversationId,
+          receiverId: anna.id,
+          message: '',
+          replyMessage: '',
+          audioBuffer: wavBytes().toString('base64'),
+        });
+        const read = await call(other, 'GET', `conversation/${conversationId}`, {
+          token: anna.token,
+          headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+        });
+        assert.match(read.body.data[1].audioMessage, expected);
+      } finally {
+        await other.close();
+      }
+    }
+  });
+});
+
+describe('clean text', () => {
+  it('takes a new username only when no one could take it for another', async () => {
+    const first = await call(server, 'POST', 'user', {
+      body: { name: 'Alice', username: 'alice8b8u', password: 'pw' },
+    });
+    assert.ok(first.body.token);
+    const cases: [string, 'exists' | 'refused'][] = [
+      ['ALICE8B8U', 'exists'],
+      ['Alice8b8u', 'exists'],
+      ['\u0430lice8b8u', 'exists'],
+      ['ａｌｉｃｅ8b8u', 'exists'],
+      ['alice8b8u ', 'refused'],
+      [' alice8b8u', 'refused'],
+      ['alice\u200b8b8u', 'refused'],
+      ['alice\u202e8b8u', 'refused'],
+      ['alice\u00008b8u', 'refused'],
+      ['ali\u0301ce', 'refused'],
+    ];
+    for (const [username, expected] of cases) {
+      const label = JSON.stringify(username);
+      const check = await call(server, 'POST', 'username', { body: { username } });
+      const signUp = await call(server, 'POST', 'user', {
+        body: { name: 'Mallory', username, password: 'pw' },
+      });
+      assert.equal(signUp.body.token, undefined, label);
+      if (expected === 'exists') {
+        assert.match(check.body.message, /taken/, label);
+        assert.match(signUp.body.message, /exists/, label);
+      } else {
+        assert.equal(check.status, 400, label);
+        assert.equal(signUp.status, 400, label);
+      }
+    }
+    // Accented letters, other scripts and inner spaces are still fine when no one has them.
+    for (const username of ['zoë', 'Иван', 'anna maria']) {
+      const made = await call(server, 'POST', 'user', {
+        body: { name: 'N', username, password: 'pw' },
+      });
+      assert.ok(made.body.token, username);
+    }
+  });
+
+  it('refuses ill-formed texts and passwords instead of storing replacement characters', async () => {
+    const [anna, ben] = [await signUp(server), await signUp(server, 'Ben')];
+    const conversationId = await conversationOf(server, anna, ben);
+    const lone = ['p\ud800', 'p\udfff', 'x\udc00y'];
+    for (const text of lone) {
+      const cases: [string, string, object, string | undefined][] = [
+        ['POST', 'user', { name: 'N', username: `u${text}`, password: 'pw' }, undefined],
+        ['POST', 'user', { name: text, username: 'lone-name', password: 'pw' }, undefined],
+        ['POST', 'user', { name: 'N', username: 'lone-pass', password: text }, undefined],
+        ['POST', 'login', { username: anna.username, password: text }, undefined],
+        ['PUT', 'user-password', { oldPassword: text, newPassword: 'n' }, anna.token],
+        ['POST', 'reply', { message: text }, anna.token],
+        ['POST', 'invite', { receiver: text }, anna.token],
+        [
+          'POST',
+          'message',
+          { conversationId, receiverId: ben.id, message: text, replyMessage: '' },
+          anna.token,
+        ],
+      ];
+      for (const [method, path, body, token] of cases) {
+        const answer = await call(server, method, path, { token, body });
+        assert.equal(answer.status, 400, `${method} ${path} ${JSON.stringify(body)}`);
+      }
+    }
+    // A well-formed replacement character is an ordinary text: it opens only its own account.
+    const made = await call(server, 'POST', 'user', {
+      body: { name: 'R', username: 'replacement', password: 'p\ufffd' },
+    });
+    assert.ok(made.body.token);
+    const login = await call(server, 'POST', 'login', {
+      body: { username: 'replacement', password: 'p\ufffd' },
+    });
+    assert.ok(login.body.token);
+    assert.equal((await as(server, anna).get(`replies/${anna.id}`)).body.data.length, 0);
+  });
+
+  it('keeps existing accounts whose usernames differ only in case', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velto-old-'));
+    const dbPath = join(dir, 'velto.sqlite');
+    try {
+      // A database of the first schema, from before usernames had a look-alike key.
+      const old = openDatabase(dbPath);
+      old.exec(`DROP INDEX users_username_key; ALTER TABLE users DROP COLUMN username_key;
+        DROP INDEX chat_messages_sender; ALTER TABLE chat_messages DROP COLUMN audio_bytes;`);
+      const addUser = old.prepare(
+        'INSERT INTO users (name, username, password_hash, created_at) VALUES (?, ?, ?, 0)',
+      );
+      for (const username of ['carol', 'CAROL']) {
+        addUser.run('C', username, await hashPassword(`pw ${username}`));
+      }
+      old.pragma('user_version = 1');
+      old.close();
+
+      const app = buildServer({ dbPath, dataDir: dir, openCallsPerMinute: false });
+      const post = (url: string, payload: object) =>
+        app.inject({ method: 'POST', url: `/velto/${url}`, payload }).then((r) => r.json());
+      for (const username of ['carol', 'CAROL']) {
+        const login = await post('login', { username, password: `pw ${username}` });
+        assert.ok(login.token, username);
+      }
+      const third = await post('user', { name: 'C', username: 'Carol', password: 'pw' });
+      assert.match(third.message, /exists/);
+      await app.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('nothing half-written', () => {
+  it('removes at start-up the recordings that no entry names, and keeps the others', async () => {
+    const [anna, ben] = [await signUp(server), await signUp(server, 'Ben')];
+    const conversationId = await conversationOf(server, anna, ben);
+    await as(server, ben).post('message', {
+      conversationId,
+      receiverId: anna.id,
+      message: '',
+      replyMessage: '',
+      audioBuffer: wavBytes().toString('base64'),
+    });
+    const audio = join(server.dataDir, 'audio');
+    const kept = readdirSync(audio).sort();
+    const orphan = '0123456789abcdef0123456789abcdef.webm';
+    writeFileSync(join(audio, orphan), 'half a recording');
+    writeFileSync(join(audio, 'notes.txt'), 'not ours to remove');
+    const again = buildServer({ dbPath: server.dbPath, dataDir: server.dataDir });
+    await again.close();
+    assert.deepEqual(readdirSync(audio).sort(), [...kept, 'notes.txt'].sort());
+  });
+
+  it('syncs every commit to disk', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velto-sync-'));
+    try {
+      const db = openDatabase(join(dir, 'velto.sqlite'));
+      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+      assert.equal(db.pragma('synchronous', { simple: true }), 2);
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('security headers', () => {
+  it('sends a content security policy, frame protection, no-sniff and a referrer policy', async () => {
+    const webRoot = mkdtempSync(join(tmpdir(), 'velto-web-'));
+    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Velto</title>');
+    const web = await startServer({ webRoot });
+    try {
+      for (const path of ['/', '/account', '/velto/user']) {
+        const { headers } = await fetch(web.url + path);
+        const csp = headers.get('content-security-policy') ?? '';
+        assert.match(csp, /default-src 'self'/, path);
+        assert.match(csp, /script-src 'self'(;|$)/, path);
+        assert.match(csp, /frame-ancestors 'none'/, path);
+        assert.equal(headers.get('x-frame-options'), 'DENY', path);
+        assert.equal(headers.get('x-content-type-options'), 'nosniff', path);
+        assert.equal(headers.get('referrer-policy'), 'no-referrer', path);
+      }
+    } finally {
+      await web.close();
+      rmSync(webRoot, { recursive: true, force: true });
+    }
+  });
+});

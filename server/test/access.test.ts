@@ -1,0 +1,119 @@
+// The access matrix: every call that names an id or a user, made by someone who is no member,
+// friend or author, is refused (or shows only the caller's own, empty, list) and changes nothing.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { InviteWords } from '../src/services/friends';
+import {
+  as,
+  call,
+  conversationOf,
+  signUp,
+  startServer,
+  wavBytes,
+  type TestServer,
+} from './helpers';
+
+let server: TestServer;
+before(async () => {
+  server = await startServer({ file: true });
+});
+after(() => server.close());
+
+/** Every row of every table, to compare before and after. */
+function snapshot(): string {
+  const db = new Database(server.dbPath, { readonly: true });
+  try {
+    const tables = db
+      .prepare<[], { name: string }>(
+        "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+      )
+      .all();
+    return JSON.stringify(
+      tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}"`).all()]),
+    );
+  } finally {
+    db.close();
+  }
+}
+
+type Expected = 'refused' | 'empty' | 'words';
+
+describe('a third user', () => {
+  it('is refused every call that names someone else’s rows, and changes nothing', async () => {
+    const [anna, ben, cleo, dan] = await Promise.all(
+      ['Anna', 'Ben', 'Cleo', 'Dan'].map((name) => signUp(server, name)),
+    );
+    const conversationId = await conversationOf(server, anna, ben);
+    await as(server, ben).post('message', {
+      conversationId,
+      receiverId: anna.id,
+      message: '',
+      replyMessage: '',
+      audioBuffer: wavBytes().toString('base64'),
+    });
+    const annaDoes = as(server, anna);
+    await annaDoes.post('emotion', { emotion: 'Mine', message: 'Own card' });
+    await annaDoes.post('user-check-on-message', { message: 'Own question' });
+    await annaDoes.post('reply', { message: 'Own reply' });
+    await annaDoes.post('invite', { receiver: dan.username });
+    await annaDoes.post('expression', { userId: anna.id, expression: '😴' });
+    const [card] = (await annaDoes.get('emotions')).body.data;
+    const [question] = (await annaDoes.get(`check-on-messages/${anna.id}`)).body.data;
+    const [reply] = (await annaDoes.get(`replies/${anna.id}`)).body.data;
+    const [invite] = (await as(server, dan).get('invites')).body.data;
+    const [cardEntry, voice] = (await annaDoes.get(`conversation/${conversationId}`)).body.data;
+    const [annaFeed] = (await annaDoes.get('notifications')).body.data;
+    const [history] = (await as(server, anna).get('history')).body.data;
+
+    const text = { message: 'hello', replyMessage: '' };
+    const matrix: [string, string, object | undefined, Expected][] = [
+      ['GET', `last-online/${anna.id}`, undefined, 'refused'],
+      ['POST', 'device', { deviceToken: 't', userId: anna.id, platform: 'ios' }, 'refused'],
+      ['DELETE', `invite/${invite.id}`, undefined, 'refused'],
+      ['PUT', 'invite', { receiver: anna.username }, 'words'],
+      ['DELETE', `friend/${anna.id}`, undefined, 'refused'],
+      ['DELETE', `emotion/${card.id}`, undefined, 'refused'],
+      ['POST', 'emotion-message', { ids: [anna.id], message: 'm' }, 'refused'],
+      ['POST', 'emotion-message/direct', { ids: [ben.id], message: 'm' }, 'refused'],
+      ['POST', 'expression', { userId: anna.id, expression: '💀' }, 'refused'],
+      ['POST', 'status-reply-message', { receiverId: anna.id, message: 'm' }, 'refused'],
+      ['GET', `check-on-messages/${anna.id}`, undefined, 'refused'],
+      ['DELETE', `check-on-message/${question.id}`, undefined, 'refused'],
+      ['POST', 'check-on-message', { ids: [anna.id], message: 'm' }, 'refused'],
+      ['GET', `conversation/${conversationId}`, undefined, 'refused'],
+      ['PUT', `notification/${conversationId}`, undefined, 'refused'],
+      ['POST', 'message', { conversationId, receiverId: anna.id, ...text }, 'refused'],
+      ['POST', 'message', { conversationId, receiverId: ben.id, ...text }, 'refused'],
+      ['DELETE', `message/${cardEntry.id}`, undefined, 'refused'],
+      ['DELETE', `message/${voice.id}`, undefined, 'refused'],
+      ['GET', `replies/${anna.id}`, undefined, 'refused'],
+      ['DELETE', `reply/${reply.id}`, undefined, 'refused'],
+      ['GET', `notifications/${annaFeed.id + 1}`, undefined, 'empty'],
+      ['GET', `friend-notifications/${ben.id}`, undefined, 'empty'],
+      ['GET', `friend-notifications/${ben.id}/${annaFeed.id + 1}`, undefined, 'empty'],
+      ['GET', `history/${history.id + 1}`, undefined, 'empty'],
+      ['GET', `user-history/${ben.id}`, undefined, 'empty'],
+      ['GET', `user-history/${ben.id}/${history.id + 1}`, undefined, 'empty'],
+    ];
+
+    const before = snapshot();
+    for (const [method, path, body, expected] of matrix) {
+      const label = `${method} ${path} ${JSON.stringify(body ?? '')}`;
+      const answer = await call(server, method, path, { token: cleo.token, body });
+      if (expected === 'refused') {
+        assert.ok([403, 404].includes(answer.status), `${label}: ${answer.status}`);
+        assert.equal(answer.body.status, false, label);
+        assert.equal(answer.body.data, undefined, label);
+        assert.equal(answer.body.time, undefined, label);
+      } else if (expected === 'empty') {
+        assert.deepEqual(answer.body, { status: 'success', data: [] }, label);
+      } else {
+        assert.equal(answer.body.message, InviteWords.noInvite, label);
+      }
+    }
+    assert.equal(snapshot(), before);
+    // The recording is still served to whoever holds its address, and only from its row.
+    assert.equal((await fetch(voice.audioMessage)).status, 200);
+  });
+});
