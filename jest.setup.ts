@@ -31,3 +31,10 @@ console.warn = (...args: unknown[]) => {
 
 // The app only clears the iOS icon badge with it; the native module is absent under Jest.
 jest.mock('expo-notifications', () => ({ setBadgeCountAsync: jest.fn(async () => true) }));
+
+// Recorder, players and files have no native side under Jest; src/testing/fakeAudio.ts stands in.
+jest.mock('expo-audio', () => jest.requireActual('./src/testing/fakeAudio').expoAudioMock);
+jest.mock(
+  'expo-file-system',
+  () => jest.requireActual('./src/testing/fakeAudio').expoFileSystemMock,
+);

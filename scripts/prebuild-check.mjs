@@ -82,12 +82,18 @@ try {
   const podProps = JSON.parse(readFileSync(join(work, 'ios/Podfile.properties.json'), 'utf8'));
   if (podProps['ios.useFrameworks'] !== 'static')
     throw new Error('iOS static frameworks not applied');
+  const manifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  for (const permission of ['POST_NOTIFICATIONS', 'RECORD_AUDIO']) {
+    if (!manifest.includes(`android.permission.${permission}`)) {
+      throw new Error(`Android permission ${permission} missing from the manifest`);
+    }
+  }
   if (
-    !readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8').includes(
-      'POST_NOTIFICATIONS',
+    !readFileSync(join(work, 'ios/Velto/Info.plist'), 'utf8').includes(
+      'NSMicrophoneUsageDescription',
     )
   ) {
-    throw new Error('Android notification permission missing from the manifest');
+    throw new Error('iOS microphone usage text missing from Info.plist');
   }
   console.log('prebuild check: android and ios projects generated');
 } finally {

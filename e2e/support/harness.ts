@@ -72,7 +72,14 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
   };
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export type BrowserOptions = {
+  /** A synthetic microphone (a steady beep) that every page may use without being asked. */
+  fakeMicrophone?: boolean;
+};
+
+export async function launchBrowser({
+  fakeMicrophone = false,
+}: BrowserOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     args: [
@@ -82,6 +89,9 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      ...(fakeMicrophone
+        ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+        : []),
     ],
   });
 }
@@ -237,10 +247,11 @@ type JourneyKit = { app: RunningApp; browser: Browser; pages: Page[] };
 export function journey(
   name: string,
   body: (kit: JourneyKit & { open: (token?: string) => Promise<Page> }) => Promise<void>,
+  options: BrowserOptions = {},
 ): void {
   test(name, async (t: TestContext) => {
     const app = await startApp();
-    const browser = await launchBrowser();
+    const browser = await launchBrowser(options);
     const kit: JourneyKit = { app, browser, pages: [] };
     const open = async (token?: string) => {
       const { page } = await openApp(browser, app, token);

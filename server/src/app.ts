@@ -215,7 +215,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         fontSrc: ["'self'", 'data:'],
         // Recordings play from the API's address, and a new one from a blob before it is sent.
         mediaSrc: ["'self'", 'blob:', 'data:', ...elsewhere],
-        connectSrc: ["'self'", ...elsewhere],
+        // The chat reads a new recording back from its blob to send it.
+        connectSrc: ["'self'", 'blob:', ...elsewhere],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],

@@ -415,6 +415,8 @@ describe('security headers', () => {
         assert.match(csp, /default-src 'self'/, path);
         assert.match(csp, /script-src 'self'(;|$)/, path);
         assert.match(csp, /frame-ancestors 'none'/, path);
+        // A voice message is read back from its blob before it is sent.
+        assert.match(csp, /connect-src 'self' blob:/, path);
         assert.equal(headers.get('x-frame-options'), 'DENY', path);
         assert.equal(headers.get('x-content-type-options'), 'nosniff', path);
         assert.equal(headers.get('referrer-policy'), 'no-referrer', path);

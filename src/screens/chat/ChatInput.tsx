@@ -5,7 +5,9 @@ import { MAX_MESSAGE_LENGTH } from '../../core/api';
 import { Palette } from '../../navigation/Palette';
 import { ChatInputStyle as S } from './ChatInputStyle';
 import { enterToSend } from './enterToSend';
+import { RecordingInput } from './RecordingInput';
 import { Replies } from './Replies';
+import { useRecording } from './useRecording';
 
 /** The text field grows with its text up to this height, then scrolls. */
 const MAX_FIELD_HEIGHT = 120;
@@ -28,12 +30,16 @@ export type ChatInputProps = {
   showReplies: boolean;
 };
 
-/** The bottom of the chat: the "Replying to" banner, the quick replies and the text bar. */
+/**
+ * The bottom of the chat: the "Replying to" banner, the quick replies and the text bar, or
+ * while a voice message is recorded and reviewed, the recording bar.
+ */
 export function ChatInput({
   message,
   onChangeText,
   onPressSend,
   onPressReply,
+  onAudioRecord,
   replyMessage,
   inputRef,
   onFocus,
@@ -41,6 +47,7 @@ export function ChatInput({
   showReplies,
 }: ChatInputProps) {
   const [fieldHeight, setFieldHeight] = useState(MIN_FIELD_HEIGHT);
+  const voice = useRecording({ onAudioRecord, onPressSend });
   const canSend = message !== '';
   const send = () => {
     if (canSend) onPressSend();
@@ -69,53 +76,65 @@ export function ChatInput({
       ) : null}
       {showReplies ? <Replies onPressReply={onPressReply} /> : null}
       <View style={S.bar}>
-        {/* A tap on the field beside its buttons puts the cursor in the text. */}
-        <Pressable style={S.field} onPress={() => inputRef.current?.focus()} accessible={false}>
-          <TouchableOpacity
-            // Voice messages are recorded from here once they arrive.
-            onPress={() => {}}
-            style={S.microphone}
-            accessibilityRole="button"
-            accessibilityLabel="Record a voice message"
-            testID="chat-microphone"
-          >
-            <Icon name={IconEnum.MICROPHONE} size={24} />
-          </TouchableOpacity>
-          <TextInput
-            ref={inputRef}
-            value={message}
-            onChangeText={onChangeText}
-            onFocus={onFocus}
-            onKeyPress={enterToSend(send)}
-            onContentSizeChange={(event) =>
-              setFieldHeight(
-                Math.min(
-                  MAX_FIELD_HEIGHT,
-                  Math.max(MIN_FIELD_HEIGHT, event.nativeEvent.contentSize.height),
-                ),
-              )
-            }
-            multiline
-            autoCorrect={false}
-            placeholder="Message..."
-            placeholderTextColor={Palette.GRAY_200}
-            maxLength={MAX_MESSAGE_LENGTH}
-            style={[S.input, { height: fieldHeight }]}
-            accessibilityLabel="Message"
-            testID="chat-input"
+        {voice.recording ? (
+          <RecordingInput
+            onStopRecording={voice.stop}
+            onPressSend={voice.send}
+            onPressPlay={voice.play}
+            onPressClean={voice.clean}
           />
-          <Pressable
-            onPress={send}
-            disabled={!canSend}
-            style={({ pressed }) => [S.send, !canSend && S.sendDisabled, pressed && S.sendPressed]}
-            accessibilityRole="button"
-            accessibilityLabel="Send"
-            accessibilityState={{ disabled: !canSend }}
-            testID="chat-send"
-          >
-            <Icon name={IconEnum.SEND} size={22} tintColor={Palette.WHITE} />
+        ) : (
+          // A tap on the field beside its buttons puts the cursor in the text.
+          <Pressable style={S.field} onPress={() => inputRef.current?.focus()} accessible={false}>
+            <TouchableOpacity
+              onPress={() => void voice.start()}
+              style={S.microphone}
+              accessibilityRole="button"
+              accessibilityLabel="Record a voice message"
+              testID="chat-microphone"
+            >
+              <Icon name={IconEnum.MICROPHONE} size={24} />
+            </TouchableOpacity>
+            <TextInput
+              ref={inputRef}
+              value={message}
+              onChangeText={onChangeText}
+              onFocus={onFocus}
+              onKeyPress={enterToSend(send)}
+              onContentSizeChange={(event) =>
+                setFieldHeight(
+                  Math.min(
+                    MAX_FIELD_HEIGHT,
+                    Math.max(MIN_FIELD_HEIGHT, event.nativeEvent.contentSize.height),
+                  ),
+                )
+              }
+              multiline
+              autoCorrect={false}
+              placeholder="Message..."
+              placeholderTextColor={Palette.GRAY_200}
+              maxLength={MAX_MESSAGE_LENGTH}
+              style={[S.input, { height: fieldHeight }]}
+              accessibilityLabel="Message"
+              testID="chat-input"
+            />
+            <Pressable
+              onPress={send}
+              disabled={!canSend}
+              style={({ pressed }) => [
+                S.send,
+                !canSend && S.sendDisabled,
+                pressed && S.sendPressed,
+              ]}
+              accessibilityRole="button"
+              accessibilityLabel="Send"
+              accessibilityState={{ disabled: !canSend }}
+              testID="chat-send"
+            >
+              <Icon name={IconEnum.SEND} size={22} tintColor={Palette.WHITE} />
+            </Pressable>
           </Pressable>
-        </Pressable>
+        )}
       </View>
     </View>
   );

@@ -69,7 +69,8 @@ export function ChatScreen({ route }: ChatScreenProps) {
   const [conversation, setConversation] = useState<ChatEntry[]>([]);
   const [showReplies, setShowReplies] = useState(false);
   const [replyMessage, setReplyMessage] = useState('');
-  const [audioMessage, setAudioMessage] = useState('');
+  // Where the current recording is; read only when sending, so a ref that is always current.
+  const audioMessage = useRef('');
   // Deleting is allowed only right after a successful load, when every id is the server's.
   const ready = useRef(false);
   const listRef = useRef<ScrollView>(null);
@@ -136,7 +137,7 @@ export function ChatScreen({ route }: ChatScreenProps) {
   const sendMessage = (text?: string) => {
     const body = text ?? message;
     const quote = replyMessage;
-    const recording = text === undefined ? audioMessage : '';
+    const recording = text === undefined ? audioMessage.current : '';
     setConversation((entries) => [
       ...entries,
       {
@@ -186,9 +187,13 @@ export function ChatScreen({ route }: ChatScreenProps) {
     sendMessage();
     setMessage('');
     setReplyMessage('');
-    setAudioMessage('');
+    audioMessage.current = '';
     scrollToEnd();
   };
+
+  const onAudioRecord = useCallback((location: string) => {
+    audioMessage.current = location;
+  }, []);
 
   const deleteMessage = (id: number) => {
     if (!ready.current) return;
@@ -231,7 +236,7 @@ export function ChatScreen({ route }: ChatScreenProps) {
           onChangeText={setMessage}
           onPressSend={onPressSend}
           onPressReply={(text) => sendMessage(text)}
-          onAudioRecord={setAudioMessage}
+          onAudioRecord={onAudioRecord}
           replyMessage={replyMessage}
           inputRef={inputRef}
           onFocus={scrollToEnd}

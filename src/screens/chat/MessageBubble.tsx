@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { AudioMessageItem } from './AudioMessageItem';
 import { isTextEmoji } from './isTextEmoji';
 import { MessageBubbleStyle as S } from './MessageBubbleStyle';
 
@@ -52,10 +53,7 @@ export function MessageBubble({
         testID={own ? 'outbound-bubble' : 'inbound-bubble'}
       >
         {voice ? (
-          // The player takes this place once voice messages can be played.
-          <View style={S.voice}>
-            <Text style={S.voiceText}>🎤 Voice message</Text>
-          </View>
+          <AudioMessageItem audioMessage={audioMessage} />
         ) : (
           <Text
             style={[S.text, isTextEmoji(text) && S.emoji, own ? S.ownText : S.otherText]}

@@ -24,14 +24,5 @@ export const MessageBubbleStyle = StyleSheet.create({
   emoji: { fontSize: 35, lineHeight: 44 },
   ownText: { color: Palette.WHITE },
   otherText: { color: Palette.BLACK },
-  voice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Palette.WHITE_100,
-    borderRadius: 18,
-    paddingHorizontal: 13,
-    paddingVertical: 9,
-  },
-  voiceText: { fontSize: 14.5, color: Palette.BLACK },
   mark: { fontSize: 11, color: Palette.GRAY_200, marginTop: 3, marginRight: 4 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
 import { onMessage } from '@react-native-firebase/messaging';
 import * as Clipboard from 'expo-clipboard';
 import * as Haptics from 'expo-haptics';
@@ -6,10 +6,18 @@ import { Alert, ScrollView, StyleSheet, TextInput, type ViewStyle } from 'react-
 import type { ChatMessage } from '../../../core/api';
 import { setUserStateAction, setUserToken, store } from '../../../core/store';
 import type { ChatScreenParams } from '../../../navigation/types';
+import * as recordingPermission from '../../../core/platform/recordingPermission';
 import { answerBy } from '../../../testing/answerBy';
 import { fakeAppState } from '../../../testing/appState';
 import { installFakeFetch, type FakeAnswer, type SentRequest } from '../../../testing/fakeFetch';
+import {
+  audioLog,
+  fakeAudio,
+  FakeAudioRecorder,
+  RECORDED_BASE64,
+} from '../../../testing/fakeAudio';
 import { flush, renderApp, spyOnAlerts } from '../../../testing/renderApp';
+import { useTimer } from '../useTimer';
 
 jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Light: 'light' },
@@ -619,5 +627,332 @@ describe('the header', () => {
     expect(screen.getByTestId('shared-screen')).toBeTruthy();
     expect(screen.getByText('I have a panic attack')).toBeTruthy();
     expect(net.calls()).toContain('GET user-history/2');
+  });
+});
+
+describe('voice messages', () => {
+  const VOICE_URL = 'http://server/velto/audio/0123456789abcdef0123456789abcdef.webm';
+  /** Where the phones' recorder keeps the one recording (iOS under Jest). */
+  const RECORDING_FILE = 'file:///cache/ExpoAudio/audio.m4a';
+
+  beforeEach(() => fakeAudio.reset());
+
+  /** Lets promises settle without moving the clock, which would run the recording's timer. */
+  async function settleNow() {
+    await act(async () => {
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    });
+  }
+
+  async function startRecording() {
+    fireEvent.press(screen.getByTestId('chat-microphone'));
+    await settleNow();
+  }
+
+  async function advance(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    });
+  }
+
+  const stops = () => audioLog.filter((step) => step === 'stop').length;
+
+  it('starts in order: permission, the recording bar, the recorder, its listener, the location', async () => {
+    let answer: () => void = () => {};
+    const permission = jest
+      .spyOn(recordingPermission, 'checkAndroidRecordingPermission')
+      .mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    const barAtPrepare: boolean[] = [];
+    const prepare = jest.spyOn(FakeAudioRecorder.prototype, 'prepareToRecordAsync');
+    prepare.mockImplementation(async function (this: FakeAudioRecorder) {
+      barAtPrepare.push(screen.queryByTestId('recording-bar') !== null);
+      audioLog.push('prepare');
+      this.uri = 'file:///cache/ExpoAudio/recording-x.m4a';
+    });
+    const net = await openChat();
+    await startRecording();
+    expect(permission).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('recording-bar')).toBeNull();
+    expect(audioLog).toEqual([]);
+
+    await act(async () => answer());
+    await settleNow();
+    expect(screen.getByText('Listening...')).toBeTruthy();
+    expect(barAtPrepare).toEqual([true]);
+    expect(audioLog).toEqual([
+      'permission',
+      'mode on',
+      'prepare',
+      'record',
+      'listen recordingStatusUpdate',
+    ]);
+
+    fireEvent.press(screen.getByTestId('recording-stop'));
+    await settleNow();
+    expect(audioLog.slice(5)).toEqual(['stop', 'unlisten recordingStatusUpdate', 'mode off']);
+    // The recording went into the one fixed file, which the send reads.
+    expect([...fakeAudio.files.keys()]).toEqual([RECORDING_FILE]);
+    fireEvent.press(screen.getByTestId('recording-send'));
+    await settleNow();
+    expect(bodiesOf(net, 'POST message')).toEqual([
+      expect.objectContaining({ audioBuffer: RECORDED_BASE64 }),
+    ]);
+  });
+
+  it('stops by itself at the 15th tick, once, and shows the review look', async () => {
+    await openChat();
+    await startRecording();
+    await advance(14_999);
+    expect(screen.getByTestId('recording-bar')).toBeTruthy();
+    expect(stops()).toBe(0);
+    expect(Number(screen.getByTestId('recording-ring').props['aria-valuenow'])).toBe(100);
+    await advance(1);
+    expect(screen.getByTestId('recording-review')).toBeTruthy();
+    expect(screen.getByText('Voice message 🎧')).toBeTruthy();
+    expect(screen.getByTestId('recording-clean')).toHaveTextContent('\u{1F5D1}\uFE0F');
+    await advance(30_000);
+    expect(stops()).toBe(1);
+  });
+
+  it('STOP at 3 s shows the review look at once and nothing stops later', async () => {
+    await openChat();
+    await startRecording();
+    await advance(3_000);
+    expect(Number(screen.getByTestId('recording-ring').props['aria-valuenow'])).toBe(4);
+    fireEvent.press(screen.getByTestId('recording-stop'));
+    // Before the recorder has answered.
+    expect(screen.getByTestId('recording-review')).toBeTruthy();
+    await advance(30_000);
+    expect(stops()).toBe(1);
+    expect(screen.getByTestId('recording-review')).toBeTruthy();
+  });
+
+  it('sends the recording in Base64 with the typed text and the quote; the text bar is back at once', async () => {
+    const net = await openChat({ 'POST message': () => new Promise<FakeAnswer>(() => {}) });
+    await longPressBubble('I have a panic attack');
+    alerts.press('Reply');
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Listen to this');
+    await startRecording();
+    fireEvent.press(screen.getByTestId('recording-stop'));
+    await settleNow();
+    fireEvent.press(screen.getByTestId('recording-send'));
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    expect(screen.queryByTestId('reply-banner')).toBeNull();
+    const rows = screen.getAllByTestId('message-row');
+    expect(within(rows[rows.length - 1]).getByTestId('voice-chip')).toBeTruthy();
+    expect(within(rows[rows.length - 1]).getByText('Sending')).toBeTruthy();
+    await settleNow();
+    expect(bodiesOf(net, 'POST message')).toEqual([
+      {
+        conversationId: 7,
+        receiverId: ANN,
+        message: 'Listen to this',
+        replyMessage: 'I have a panic attack',
+        audioBuffer: RECORDED_BASE64,
+      },
+    ]);
+    // The next send is a plain text again.
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'and this');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await settleNow();
+    expect(bodiesOf(net, 'POST message')[1]).not.toHaveProperty('audioBuffer');
+  });
+
+  it('posts nothing when the recording cannot be read; the entry stays "Sending"', async () => {
+    const net = await openChat();
+    await startRecording();
+    fireEvent.press(screen.getByTestId('recording-stop'));
+    await settleNow();
+    fakeAudio.files.clear();
+    fireEvent.press(screen.getByTestId('recording-send'));
+    await flush();
+    expect(net.calls()).not.toContain('POST message');
+    expect(screen.getByText('Sending')).toBeTruthy();
+    expect(screen.getByTestId('voice-chip')).toBeTruthy();
+  });
+
+  it('throws a recording away: the typed text stays, nothing goes with the next send, a new recording counts anew', async () => {
+    const net = await openChat();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'typed first');
+    await startRecording();
+    await advance(5_000);
+    fireEvent.press(screen.getByTestId('recording-stop'));
+    await settleNow();
+    fireEvent.press(screen.getByTestId('recording-clean'));
+    expect(screen.getByTestId('chat-input').props.value).toBe('typed first');
+
+    await startRecording();
+    expect(Number(screen.getByTestId('recording-ring').props['aria-valuenow'])).toBe(0);
+    await advance(14_000);
+    expect(screen.getByTestId('recording-bar')).toBeTruthy();
+    await advance(1_000);
+    expect(screen.getByTestId('recording-review')).toBeTruthy();
+    expect(fakeAudio.recordersMade).toBe(1);
+    fireEvent.press(screen.getByTestId('recording-clean'));
+
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await settleNow();
+    expect(bodiesOf(net, 'POST message')).toEqual([
+      { conversationId: 7, receiverId: ANN, message: 'typed first', replyMessage: '' },
+    ]);
+  });
+
+  it.each([
+    ['the permission is refused', () => (fakeAudio.granted = false)],
+    ['the microphone is busy', () => (fakeAudio.failNextStart = true)],
+  ])(
+    'when %s, says the microphone is not available and brings the text bar back',
+    async (_n, fail) => {
+      const net = await openChat();
+      fail();
+      fireEvent.changeText(screen.getByTestId('chat-input'), 'hello');
+      await startRecording();
+      expect(alerts.last()?.[0]).toBe('Microphone not available');
+      expect(screen.queryByTestId('recording-bar')).toBeNull();
+      expect(screen.getByTestId('chat-input').props.value).toBe('hello');
+      fireEvent.press(screen.getByTestId('chat-send'));
+      await settleNow();
+      expect(bodiesOf(net, 'POST message')[0]).not.toHaveProperty('audioBuffer');
+    },
+  );
+
+  it('listens from the start on every tap of "Voice message 🎧"', async () => {
+    await openChat();
+    await startRecording();
+    fireEvent.press(screen.getByTestId('recording-stop'));
+    await settleNow();
+    fireEvent.press(screen.getByText('Voice message 🎧'));
+    await settleNow();
+    const [review] = fakeAudio.players;
+    expect(review.source).toBe(RECORDING_FILE);
+    expect(review.playing).toBe(true);
+    const replace = jest.spyOn(review, 'replace');
+    fireEvent.press(screen.getByText('Voice message 🎧'));
+    await settleNow();
+    expect(replace).toHaveBeenCalledWith({ uri: RECORDING_FILE });
+    expect(fakeAudio.players).toHaveLength(1);
+  });
+
+  it('leaving the chat stops a recording under way and sends nothing', async () => {
+    const net = await openChat();
+    await startRecording();
+    await advance(2_000);
+    fireEvent.press(screen.getByTestId('back-button'));
+    await advance(1_000);
+    expect(screen.queryByTestId('chat-screen')).toBeNull();
+    expect(audioLog.slice(-3)).toEqual(['stop', 'unlisten recordingStatusUpdate', 'mode off']);
+    await advance(30_000);
+    expect(stops()).toBe(1);
+    expect(net.calls()).not.toContain('POST message');
+  });
+
+  describe('the voice chip', () => {
+    const voiceChat = (more: Partial<ChatMessage> = {}) =>
+      openChat({
+        'GET conversation/7': ok([
+          entry(1, ANN, '', { audioMessage: VOICE_URL, type: 'voice_message' }),
+          entry(2, ANN, '', { audioMessage: `${VOICE_URL}?2`, ...more }),
+        ]),
+      });
+    const chip = (i: number) => screen.getAllByTestId('voice-chip')[i];
+    const press = (i: number, button: 'voice-play' | 'voice-stop') =>
+      fireEvent.press(within(chip(i)).getByTestId(button));
+    const shows = (i: number) => (within(chip(i)).queryByTestId('voice-stop') ? 'STOP' : 'PLAY');
+
+    it('shows STOP at once, plays once loaded, and comes back to PLAY at the end', async () => {
+      await voiceChat();
+      expect(within(chip(0)).getByText('🎤 Voice message')).toBeTruthy();
+      expect(within(chip(0)).getByTestId('icon-Play')).toBeTruthy();
+      press(0, 'voice-play');
+      expect(shows(0)).toBe('STOP');
+      expect(within(chip(0)).getByTestId('icon-Stop')).toBeTruthy();
+      const [player] = fakeAudio.players;
+      expect(player.source).toBe(VOICE_URL);
+      expect(player.playing).toBe(false);
+      act(() => player.emit({ isLoaded: true }));
+      expect(player.playing).toBe(true);
+      act(() => player.emit({ isLoaded: true, didJustFinish: true }));
+      expect(shows(0)).toBe('PLAY');
+      expect(player.released).toBe(true);
+    });
+
+    it('goes back to PLAY silently when the clip cannot be loaded', async () => {
+      await voiceChat();
+      press(0, 'voice-play');
+      const [player] = fakeAudio.players;
+      act(() => player.emit({ isLoaded: false, error: 'Playback error (code 4)' }));
+      expect(shows(0)).toBe('PLAY');
+      expect(player.released).toBe(true);
+      expect(player.playing).toBe(false);
+      expect(alerts.last()).toBeUndefined();
+    });
+
+    it.each([
+      ['while it plays', true],
+      ['while it still loads (it never starts)', false],
+    ])('STOP %s stops and drops the player', async (_n, loaded) => {
+      await voiceChat();
+      press(0, 'voice-play');
+      const [player] = fakeAudio.players;
+      if (loaded) act(() => player.emit({ isLoaded: true }));
+      press(0, 'voice-stop');
+      expect(shows(0)).toBe('PLAY');
+      expect(player.released).toBe(true);
+      act(() => player.emit({ isLoaded: true }));
+      expect(player.playing).toBe(false);
+    });
+
+    it('plays chips independently, on across a reload that keeps them, silent after leaving', async () => {
+      await voiceChat();
+      press(0, 'voice-play');
+      press(1, 'voice-play');
+      const [first, second] = fakeAudio.players;
+      act(() => first.emit({ isLoaded: true }));
+      act(() => second.emit({ isLoaded: true }));
+      expect([first.playing, second.playing]).toEqual([true, true]);
+      expect(second.source).toBe(`${VOICE_URL}?2`);
+
+      await pushArrives();
+      expect([shows(0), shows(1)]).toEqual(['STOP', 'STOP']);
+      expect([first.released, second.released]).toEqual([false, false]);
+
+      fireEvent.press(screen.getByTestId('back-button'));
+      await flush();
+      expect([first.released, second.released]).toEqual([true, true]);
+    });
+
+    it('plays a pending entry from its local recording', async () => {
+      await openChat({ 'POST message': () => new Promise<FakeAnswer>(() => {}) });
+      await startRecording();
+      fireEvent.press(screen.getByTestId('recording-stop'));
+      await settleNow();
+      fireEvent.press(screen.getByTestId('recording-send'));
+      fireEvent.press(screen.getByTestId('voice-play'));
+      expect(fakeAudio.players[fakeAudio.players.length - 1].source).toBe(RECORDING_FILE);
+    });
+  });
+});
+
+describe('useTimer', () => {
+  it('counts to its limit, calls the action once, and keeps its count when stopped', () => {
+    const action = jest.fn();
+    const { result, rerender } = renderHook(
+      ({ active }: { active: boolean }) => useTimer(15, action, active),
+      { initialProps: { active: true } },
+    );
+    act(() => jest.advanceTimersByTime(3_000));
+    expect(result.current).toBe(3);
+    rerender({ active: false });
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(result.current).toBe(3);
+    expect(action).not.toHaveBeenCalled();
+
+    rerender({ active: true });
+    act(() => jest.advanceTimersByTime(11_999));
+    expect(action).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(result.current).toBe(15);
+    expect(action).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,70 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+import { Palette } from '../../navigation/Palette';
+
+type RecordingRingProps = {
+  /** How long the ring takes to fill, in milliseconds. */
+  duration: number;
+  size?: number;
+};
+
+const STROKE = 3;
+
+/**
+ * A ring that fills from empty from the moment it is shown, slowly at first and faster towards
+ * the end: after t of the duration its filled share is t².
+ */
+export function RecordingRing({ duration, size = 26 }: RecordingRingProps) {
+  const [share, setShare] = useState(0);
+
+  useEffect(() => {
+    const start = Date.now();
+    let frame = 0;
+    const step = () => {
+      const t = Math.min(1, (Date.now() - start) / duration);
+      setShare(t * t);
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [duration]);
+
+  const radius = (size - STROKE) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const percent = Math.round(share * 100);
+  return (
+    <View
+      role="progressbar"
+      aria-label="Recording time"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      testID="recording-ring"
+    >
+      <Svg width={size} height={size}>
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={Palette.LIGHTGRAY}
+          strokeWidth={STROKE}
+          fill="none"
+        />
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={Palette.PURPLE}
+          strokeWidth={STROKE}
+          strokeLinecap={share > 0 ? 'round' : 'butt'}
+          strokeDasharray={`${circumference} ${circumference}`}
+          strokeDashoffset={circumference * (1 - share)}
+          // Starts at the top and runs clockwise.
+          transform={`rotate(-90 ${size / 2} ${size / 2})`}
+          fill="none"
+        />
+      </Svg>
+    </View>
+  );
+}
