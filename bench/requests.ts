@@ -91,12 +91,9 @@ export async function measureRequests(): Promise<RequestFigures> {
       ids: [annId],
       message: 'I have a panic attack',
     });
-    const entry = (
-      (await api(app, 'GET', 'notifications', ann.token)).data as { id: number; senderId: number }[]
-    )[0];
-    const conversation = (
-      (await api(app, 'GET', 'notifications', ann.token)).data as { conversationId: number }[]
-    )[0].conversationId;
+    type Entry = { id: number; conversationId: number };
+    const entry = ((await api(app, 'GET', 'notifications', ann.token)).data as Entry[])[0];
+    const conversation = entry.conversationId;
     const fromBob = (message: string) =>
       api(app, 'POST', 'message', bob.token, {
         conversationId: conversation,

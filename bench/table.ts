@@ -33,31 +33,26 @@ const ratio = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}�
 /** "✓ ≤ 1.5×" when the goal holds, "✗ ≤ 1.5×" when it does not. */
 const goal = (holds: boolean, text: string) => `${holds ? '✓' : '✗'} ${text}`;
 
+/** Each baseline with the largest ratio the served (brotli) size may have against it. */
+const BASELINES = [
+  ['providers', 'the providers baseline', 1],
+  ['blank', 'the blank app', 3],
+] as const;
+
 function bundleRows(bundle: NonNullable<Results['bundle']>): Row[] {
   const rows: Row[] = [];
   for (const kind of ['raw', 'gzip', 'brotli'] as (keyof Sizes)[]) {
-    const app = bundle.app[kind];
-    const providers = app / bundle.providers[kind];
-    const blank = app / bundle.blank[kind];
-    const served = kind === 'brotli';
-    rows.push(
-      [
+    for (const [baseline, name, most] of BASELINES) {
+      const against = bundle.app[kind] / bundle[baseline][kind];
+      rows.push([
         'bundle',
-        `JS ${kind}, against the providers baseline`,
-        bytes(app),
-        bytes(bundle.providers[kind]),
-        ratio(providers),
-        served ? goal(providers <= 1, '≤ 1.0×') : '',
-      ],
-      [
-        'bundle',
-        `JS ${kind}, against the blank app`,
-        bytes(app),
-        bytes(bundle.blank[kind]),
-        ratio(blank),
-        served ? goal(blank <= 3, '≤ 3×') : '',
-      ],
-    );
+        `JS ${kind}, against ${name}`,
+        bytes(bundle.app[kind]),
+        bytes(bundle[baseline][kind]),
+        ratio(against),
+        kind === 'brotli' ? goal(against <= most, `≤ ${most}×`) : '',
+      ]);
+    }
   }
   return rows;
 }
