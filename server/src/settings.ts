@@ -58,3 +58,21 @@ export function publicBase(setting: string | undefined): string | null {
 export function publicOrigin(base: string | null): string | null {
   return base === null ? null : new URL(base).origin;
 }
+
+/** The PostgreSQL address (postgres://user@host:port/database); null for the embedded database. */
+export function databaseUrl(setting: string | undefined): string | null {
+  if (setting === undefined || setting.trim() === '') return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(setting.trim());
+  } catch {
+    url = null;
+  }
+  if (!url || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:')) {
+    // The address may hold a password: it is not repeated here.
+    throw new Error(
+      'VELTO_DATABASE_URL is not a postgres:// address such as postgres://velto@db.internal:5432/velto',
+    );
+  }
+  return setting.trim();
+}

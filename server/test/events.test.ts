@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { PushDevice, PushMessage } from '../src/events';
-import { as, befriend, signUp, startServer, type TestServer, type TestUser } from './helpers';
+import {
+  as,
+  befriend,
+  openStreamOn,
+  signUp,
+  startServer,
+  type TestServer,
+  type TestUser,
+} from './helpers';
 
 const pushes: { devices: PushDevice[]; message: PushMessage }[] = [];
 let server: TestServer;
@@ -16,35 +24,9 @@ before(async () => {
 });
 after(() => server.close());
 
-/** Reads one user's event stream; `next` gives the next event, or null once the stream ended. */
-async function openStream(user: TestUser, headers?: Record<string, string>) {
-  const abort = new AbortController();
-  const response = await fetch(`${server.url}/velto/events`, {
-    headers: headers ?? { authorization: `Bearer ${user.token}` },
-    signal: abort.signal,
-  });
-  const reader = response.body!.getReader();
-  const decoder = new TextDecoder();
-  let buffered = '';
-  return {
-    response,
-    async next(): Promise<unknown> {
-      for (;;) {
-        const end = buffered.indexOf('\n\n');
-        if (end >= 0) {
-          const block = buffered.slice(0, end);
-          buffered = buffered.slice(end + 2);
-          const data = block.split('\n').filter((line) => line.startsWith('data:'));
-          if (data.length) return JSON.parse(data.map((line) => line.slice(5)).join('\n'));
-          continue;
-        }
-        const chunk = await reader.read();
-        if (chunk.done) return null;
-        buffered += decoder.decode(chunk.value, { stream: true });
-      }
-    },
-    close: () => abort.abort(),
-  };
+/** Reads one user's event stream on this file's server. */
+function openStream(user: TestUser, headers?: Record<string, string>) {
+  return openStreamOn(server, user, headers);
 }
 
 async function friends() {
