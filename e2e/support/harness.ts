@@ -20,11 +20,17 @@ const artifacts = join(root, 'e2e', 'artifacts');
 
 export type RunningApp = { baseUrl: string; apiUrl: string; close: () => Promise<void> };
 
-/** The server with an empty in-memory database, serving the web build, on a free port. */
-export async function startApp(): Promise<RunningApp> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'velto-e2e-'));
+/**
+ * The server with an empty in-memory database, serving the web build, on a free port; or, given
+ * a PostgreSQL address and a shared recordings folder, one instance of several on that database.
+ */
+export async function startApp(
+  shared: { databaseUrl: string; dataDir: string } | null = null,
+): Promise<RunningApp> {
+  const dataDir = shared?.dataDir ?? (await mkdtemp(join(tmpdir(), 'velto-e2e-')));
   const app = buildServer({
     dbPath: ':memory:',
+    databaseUrl: shared?.databaseUrl,
     dataDir,
     webRoot: join(root, 'dist'),
     logger: false,
@@ -36,7 +42,7 @@ export async function startApp(): Promise<RunningApp> {
     apiUrl: `${address}/velto`,
     close: async () => {
       await app.close();
-      await rm(dataDir, { recursive: true, force: true });
+      if (!shared) await rm(dataDir, { recursive: true, force: true });
     },
   };
 }
