@@ -9,6 +9,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
+import { firebaseFromEnvironment } from './push';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -36,7 +37,12 @@ async function main(): Promise<void> {
 
   let app;
   try {
+    // Real push to phones once a Firebase service account is set; otherwise pushes are logged.
+    const pushSender = process.env.GOOGLE_APPLICATION_CREDENTIALS
+      ? await firebaseFromEnvironment()
+      : undefined;
     app = buildServer({
+      pushSender,
       dbPath: join(dataDir, 'velto.sqlite'),
       databaseUrl: process.env.VELTO_DATABASE_URL || undefined,
       dataDir,
