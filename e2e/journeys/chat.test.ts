@@ -77,9 +77,14 @@ journey('a card answered with a quick reply, seen by the sender at once', async 
   const annPage = await open(ann.token);
   await openChat(annPage, annChatUrl(app, entry, bob, bobId), CARD);
 
+  // Bob opens the entry from his feed, as people do.
   const bobPage = await open(bob.token);
-  await openChat(bobPage, chatUrl(app, entry), CARD);
-  await waitForText(bobPage, 'Ann');
+  await bobPage.getByTestId('notifications-button').click();
+  await bobPage.getByTestId(`feed-row-${entry.id}`).click();
+  const bobChat = bobPage.getByTestId('chat-screen');
+  await bobChat.getByText(CARD, { exact: true }).waitFor();
+  // The feed stays beneath in the stack, so the name is looked for in the chat's own header.
+  await bobChat.getByText('Ann', { exact: true }).waitFor();
   await bobPage.getByText(/^Last online /).waitFor();
   const chips = bobPage.getByTestId('quick-reply');
   await chips.first().waitFor();

@@ -52,7 +52,7 @@ test(
     const pages: Page[] = [];
     try {
       const shared = { databaseUrl: cluster.url, dataDir };
-      const [one, two] = [await startApp(shared), await startApp(shared)];
+      const [one, two] = [await startApp({ shared }), await startApp({ shared })];
       apps.push(one, two);
       const ann = await signUpViaApi(one, 'Ann');
       const bob = await signUpViaApi(two, 'Bob');

@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { Writable } from 'node:stream';
 import { join } from 'node:path';
 import { test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
@@ -25,15 +26,25 @@ export type RunningApp = { baseUrl: string; apiUrl: string; close: () => Promise
  * a PostgreSQL address and a shared recordings folder, one instance of several on that database.
  */
 export async function startApp(
-  shared: { databaseUrl: string; dataDir: string } | null = null,
+  options: { logLines?: string[]; shared?: { databaseUrl: string; dataDir: string } } = {},
 ): Promise<RunningApp> {
+  const { logLines, shared } = options;
   const dataDir = shared?.dataDir ?? (await mkdtemp(join(tmpdir(), 'velto-e2e-')));
   const app = buildServer({
     dbPath: ':memory:',
     databaseUrl: shared?.databaseUrl,
     dataDir,
     webRoot: join(root, 'dist'),
-    logger: false,
+    // Given a list, the request log is kept in it, as a deployment would write it.
+    logger: logLines !== undefined,
+    logStream:
+      logLines &&
+      new Writable({
+        write(chunk: Buffer, _encoding, done) {
+          logLines.push(chunk.toString('utf8'));
+          done();
+        },
+      }),
     openCallsPerMinute: false,
   });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
@@ -127,9 +138,14 @@ export async function befriend(app: RunningApp, a: TestUser, b: TestUser): Promi
   if (!answer.status) throw new Error(`acceptance failed: ${JSON.stringify(answer)}`);
 }
 
-/** Waits until a text shows on the page (exactly, as a whole element's text). */
+/** Waits until a text shows on the page (exactly, as a whole element's text, and visible). */
 export async function waitForText(page: Page, text: string, timeout = 10_000): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+  // Screens beneath in a stack keep their texts, hidden: only a shown one counts.
+  await page
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible', timeout });
 }
 
 /** The in-page alert: waits for one with exactly this title. */

@@ -8,7 +8,7 @@ import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { SharedScreen } from '../screens/profile/SharedScreen';
 import { SharingHistoryScreen } from '../screens/profile/SharingHistoryScreen';
 import { AccountStackNavigatorEnum } from './enums';
-import { ChatOptions, NavigatorScreenOptions, NoHeader } from './options';
+import { ChatOptions, ListScreenOptions, NavigatorScreenOptions, NoHeader } from './options';
 import type { AccountStackParamList } from './types';
 
 const Stack = createStackNavigator<AccountStackParamList>();
@@ -33,7 +33,7 @@ export function AccountStackNavigator() {
       <Stack.Screen
         name={AccountStackNavigatorEnum.NotificationsScreen}
         component={NotificationsScreen}
-        options={NoHeader}
+        options={ListScreenOptions}
       />
       <Stack.Screen
         name={AccountStackNavigatorEnum.ProfileScreen}
@@ -53,12 +53,12 @@ export function AccountStackNavigator() {
       <Stack.Screen
         name={AccountStackNavigatorEnum.SharedScreen}
         component={SharedScreen}
-        options={NoHeader}
+        options={ListScreenOptions}
       />
       <Stack.Screen
         name={AccountStackNavigatorEnum.SharingHistoryScreen}
         component={SharingHistoryScreen}
-        options={NoHeader}
+        options={ListScreenOptions}
       />
     </Stack.Navigator>
   );

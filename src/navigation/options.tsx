@@ -30,6 +30,12 @@ export const ChatOptions: StackNavigationOptions = {
   cardStyle: { flex: 1, overflow: 'hidden' },
 };
 
+/**
+ * The recycling lists (the feed, the history) need the same: a screen of the window's height,
+ * whose list scrolls itself and so draws only the rows in view.
+ */
+export const ListScreenOptions: StackNavigationOptions = ChatOptions;
+
 export const PrivacyPolicyOptions: StackNavigationOptions = {
   headerShown: true,
   title: 'Privacy policy',

@@ -611,9 +611,13 @@ describe('the header', () => {
   });
 
   it('opens what was shared with the friend from "💬"', async () => {
-    await openChat();
+    const net = await openChat({
+      'GET user-history/2': ok([{ id: 4, message: 'I have a panic attack', time: 0 }]),
+    });
     fireEvent.press(screen.getByTestId('chat-shared-button'));
     await flush();
-    expect(screen.getByTestId('placeholder-Shared')).toBeTruthy();
+    expect(screen.getByTestId('shared-screen')).toBeTruthy();
+    expect(screen.getByText('I have a panic attack')).toBeTruthy();
+    expect(net.calls()).toContain('GET user-history/2');
   });
 });

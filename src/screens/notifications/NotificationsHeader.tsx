@@ -1,0 +1,135 @@
+import { useMemo, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { BackButton } from '../../components/BackButton';
+import { ProfilePhoto } from '../../components/ProfilePhoto';
+import { textOf } from '../../components/text';
+import type { Friend } from '../../core/api';
+import { Palette } from '../../navigation/Palette';
+import { useFriends } from '../friends/useFriends';
+import { NotificationsHeaderStyle as styles } from './NotificationsHeaderStyle';
+
+type NotificationsHeaderProps = {
+  /** A friend was picked from the search: the feed shows only what they sent. */
+  onPressFriend: (friendId: number) => void;
+};
+
+/** No name is longer than the server keeps, so a longer search could never match. */
+export const SEARCH_MAX_LENGTH = 100;
+
+/** The friends whose name holds the search text, either in any case; all of them for "". */
+export function matchingFriends(friends: Friend[] | undefined, search: string): Friend[] {
+  if (!Array.isArray(friends)) return [];
+  const wanted = search.toLowerCase();
+  return friends.filter((friend) => textOf(friend?.name).toLowerCase().includes(wanted));
+}
+
+/** The feed's header: back, the friend search, and the title. */
+export function NotificationsHeader({ onPressFriend }: NotificationsHeaderProps) {
+  const { friends, loadFriends } = useFriends(false);
+  const [search, setSearch] = useState('');
+  const [searching, setSearching] = useState(false);
+  const input = useRef<TextInput>(null);
+
+  const matches = useMemo(
+    () => (searching ? matchingFriends(friends, search) : []),
+    [friends, search, searching],
+  );
+
+  const startSearching = () => {
+    loadFriends();
+    setSearching(true);
+  };
+
+  // Only "Done" or a pick ends a search: the field losing the focus otherwise keeps it open.
+  const finish = () => {
+    Keyboard.dismiss();
+    input.current?.blur();
+    setSearch('');
+    setSearching(false);
+  };
+
+  const pick = (friend: Friend) => {
+    onPressFriend(friend.id);
+    finish();
+  };
+
+  return (
+    <View style={styles.header}>
+      <View style={styles.row}>
+        <View style={styles.leading}>
+          <BackButton />
+          <Pressable
+            onPress={() => input.current?.focus()}
+            style={[styles.pill, searching && styles.pillSearching]}
+            accessibilityRole="search"
+            accessibilityLabel="Search friends"
+            testID="feed-search-pill"
+          >
+            <Text style={styles.glyph}>🔎</Text>
+            <TextInput
+              ref={input}
+              value={search}
+              onChangeText={setSearch}
+              onFocus={startSearching}
+              placeholder="Search"
+              placeholderTextColor={Palette.GRAY_200}
+              maxLength={SEARCH_MAX_LENGTH}
+              autoCorrect={false}
+              autoCapitalize="none"
+              returnKeyType="done"
+              style={styles.input}
+              accessibilityLabel="Search friends by name"
+              testID="feed-search"
+            />
+            {searching ? (
+              <TouchableOpacity
+                onPress={finish}
+                hitSlop={8}
+                accessibilityRole="button"
+                accessibilityLabel="Done"
+                testID="feed-search-done"
+              >
+                <Text style={styles.done}>Done</Text>
+              </TouchableOpacity>
+            ) : null}
+          </Pressable>
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          Chats
+        </Text>
+      </View>
+      {searching ? (
+        <ScrollView
+          style={styles.friends}
+          keyboardShouldPersistTaps="handled"
+          testID="feed-search-friends"
+        >
+          {matches.map((friend) => (
+            <TouchableOpacity
+              key={friend.id}
+              onPress={() => pick(friend)}
+              activeOpacity={0.6}
+              style={styles.friend}
+              accessibilityRole="button"
+              accessibilityLabel={`Show what ${textOf(friend.name)} sent`}
+              testID={`feed-search-friend-${friend.id}`}
+            >
+              <ProfilePhoto name={friend.name} size={35} />
+              <Text style={styles.friendName} numberOfLines={1}>
+                {textOf(friend.name)}
+              </Text>
+            </TouchableOpacity>
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}

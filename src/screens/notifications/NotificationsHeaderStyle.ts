@@ -1,0 +1,46 @@
+import { StyleSheet } from 'react-native';
+import { Palette } from '../../navigation/Palette';
+
+export const NotificationsHeaderStyle = StyleSheet.create({
+  header: { backgroundColor: Palette.WHITE },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  leading: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 12 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: 128,
+    height: 38,
+    marginLeft: 10,
+    paddingHorizontal: 12,
+    borderRadius: 19,
+    backgroundColor: Palette.WHITE_100,
+  },
+  pillSearching: { flex: 1, width: undefined },
+  glyph: { fontSize: 15 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    marginLeft: 6,
+    paddingVertical: 0,
+    fontSize: 16,
+    color: Palette.BLACK,
+    // The pill is the field's frame; the browser's focus ring would draw a second one inside.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  done: { fontSize: 15, fontWeight: '600', color: Palette.PURPLE, marginLeft: 8 },
+  title: { fontSize: 30, fontWeight: 'bold', color: Palette.PURPLE },
+  friends: {
+    maxHeight: 260,
+    paddingBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Palette.LIGHTGRAY,
+  },
+  friend: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8 },
+  friendName: { flex: 1, marginLeft: 12, fontSize: 17, color: Palette.PURPLE },
+});

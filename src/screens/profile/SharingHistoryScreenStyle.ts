@@ -1,0 +1,6 @@
+import { StyleSheet } from 'react-native';
+import { Palette } from '../../navigation/Palette';
+
+export const SharingHistoryScreenStyle = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: Palette.WHITE },
+});
