@@ -4,6 +4,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import {
   api,
+  chatUrl,
+  type FeedEntry as Entry,
   befriend,
   expectDialog,
   journey,
@@ -15,8 +17,6 @@ import {
   type TestUser,
   waitForText,
 } from '../support/harness';
-
-type Entry = { id: number; senderId: number; name: string; sender: string; conversationId: number };
 
 /** Ann and Bob, friends, with each one's user id as the other sees it. */
 async function twoFriends(app: RunningApp) {
@@ -31,17 +31,6 @@ async function twoFriends(app: RunningApp) {
 async function newestEntry(app: RunningApp, bob: TestUser): Promise<Entry> {
   const feed = (await api(app, 'GET', 'notifications', bob.token)).data as Entry[];
   return feed[0];
-}
-
-/** The chat's address for a feed entry, as a tap in the feed opens it. */
-function chatUrl(app: RunningApp, entry: Entry): string {
-  const query = new URLSearchParams({
-    chatUserId: String(entry.senderId),
-    name: entry.name,
-    username: entry.sender,
-    conversationId: String(entry.conversationId),
-  });
-  return `${app.baseUrl}/me/chat/${entry.id}?${query}`;
 }
 
 /** Ann's side of the same conversation. */

@@ -9,6 +9,8 @@ import type { Page } from 'playwright-core';
 import { postgresPrograms, startCluster } from '../../server/test/support/postgres';
 import {
   api,
+  chatUrl,
+  type FeedEntry as Entry,
   befriend,
   launchBrowser,
   openApp,
@@ -24,19 +26,6 @@ if (missing) {
   console.log(
     'SKIPPED: the two-instance journey needs PostgreSQL (sudo apt-get install postgresql).',
   );
-}
-
-type Entry = { id: number; senderId: number; name: string; sender: string; conversationId: number };
-
-/** The chat's address for a feed entry, as a tap in the feed opens it. */
-function chatUrl(app: RunningApp, entry: Entry): string {
-  const query = new URLSearchParams({
-    chatUserId: String(entry.senderId),
-    name: entry.name,
-    username: entry.sender,
-    conversationId: String(entry.conversationId),
-  });
-  return `${app.baseUrl}/me/chat/${entry.id}?${query}`;
 }
 
 const CARD = 'I have a panic attack';

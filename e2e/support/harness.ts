@@ -98,6 +98,26 @@ export async function openApp(
 
 type Answer = { status?: unknown; message?: string; token?: string; data?: unknown };
 
+/** The feed entry fields a chat opens from. */
+export type FeedEntry = {
+  id: number;
+  senderId: number;
+  name: string;
+  sender: string;
+  conversationId: number;
+};
+
+/** The chat's address for a feed entry, as a tap in the feed opens it. */
+export function chatUrl(app: RunningApp, entry: FeedEntry): string {
+  const query = new URLSearchParams({
+    chatUserId: String(entry.senderId),
+    name: entry.name,
+    username: entry.sender,
+    conversationId: String(entry.conversationId),
+  });
+  return `${app.baseUrl}/me/chat/${entry.id}?${query}`;
+}
+
 /** One API call straight to the server, for setting a journey up quickly. */
 export async function api(
   app: RunningApp,
