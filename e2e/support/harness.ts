@@ -21,12 +21,18 @@ const artifacts = join(root, 'e2e', 'artifacts');
 
 export type RunningApp = { baseUrl: string; apiUrl: string; close: () => Promise<void> };
 
-/** The server with an empty in-memory database, serving the web build, on a free port. */
-export async function startApp(options: { logLines?: string[] } = {}): Promise<RunningApp> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'velto-e2e-'));
-  const { logLines } = options;
+/**
+ * The server with an empty in-memory database, serving the web build, on a free port; or, given
+ * a PostgreSQL address and a shared recordings folder, one instance of several on that database.
+ */
+export async function startApp(
+  options: { logLines?: string[]; shared?: { databaseUrl: string; dataDir: string } } = {},
+): Promise<RunningApp> {
+  const { logLines, shared } = options;
+  const dataDir = shared?.dataDir ?? (await mkdtemp(join(tmpdir(), 'velto-e2e-')));
   const app = buildServer({
     dbPath: ':memory:',
+    databaseUrl: shared?.databaseUrl,
     dataDir,
     webRoot: join(root, 'dist'),
     // Given a list, the request log is kept in it, as a deployment would write it.
@@ -47,7 +53,7 @@ export async function startApp(options: { logLines?: string[] } = {}): Promise<R
     apiUrl: `${address}/velto`,
     close: async () => {
       await app.close();
-      await rm(dataDir, { recursive: true, force: true });
+      if (!shared) await rm(dataDir, { recursive: true, force: true });
     },
   };
 }

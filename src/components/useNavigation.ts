@@ -1,6 +1,6 @@
 import { useNavigation as useReactNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import type { RootStackNavigatorEnum } from '../navigation/enums';
+import { RootStackNavigatorEnum } from '../navigation/enums';
 import type { ParentRoute, RootStackParamList, ScreensOf } from '../navigation/types';
 
 /**
@@ -25,7 +25,11 @@ export function useNavigation<P extends ParentRoute>(parent: P) {
 
   const navigateBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
+    // Opened straight from its address (a reload in the browser): nothing lies beneath, so back
+    // leads to the tabs rather than nowhere.
+    else if (parent === RootStackNavigatorEnum.AccountStack)
+      navigation.navigate(RootStackNavigatorEnum.BottomTabBar);
+  }, [navigation, parent]);
 
   return { navigateTo, navigateBack };
 }

@@ -1,4 +1,4 @@
-import type { ApiResponse, ChatMessage } from '../../core/api';
+import { recordsIn, type ApiResponse, type ChatMessage } from '../../core/api';
 import type { ChatScreenParams } from '../../navigation/types';
 import { NotificationItemEnum } from '../notifications/NotificationItemEnum';
 
@@ -17,11 +17,8 @@ export function conversationKey({ id, conversationId }: ChatScreenParams): numbe
  * that are not records are dropped, so a malformed answer cannot break the list.
  */
 export function entriesOf(answer: ApiResponse<unknown>): ChatEntry[] | null {
-  if (!Array.isArray(answer.data)) return null;
-  const entries = answer.data.filter(
-    (entry): entry is ChatEntry => typeof entry === 'object' && entry !== null,
-  );
-  return entries.length > 0 ? entries : null;
+  const entries = recordsIn<ChatEntry>(answer.data);
+  return entries !== null && entries.length > 0 ? entries : null;
 }
 
 /**

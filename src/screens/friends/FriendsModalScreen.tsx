@@ -2,7 +2,14 @@ import { useCallback, useEffect, useState } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 import { useRequest, type RequestRunner } from '../../components/useRequest';
-import { deleteRequest, getRequest, isAccepted, type Friend, type Invite } from '../../core/api';
+import {
+  deleteRequest,
+  getRequest,
+  isAccepted,
+  recordsIn,
+  type Friend,
+  type Invite,
+} from '../../core/api';
 import type { RootState } from '../../core/store';
 import { acceptInvite, sendInvite } from './acceptInvite';
 import { confirmRemoval } from './confirmRemoval';
@@ -38,7 +45,7 @@ export function FriendsModalScreen() {
   const loadInvites = useCallback(() => {
     load('invites', getRequest<Invite[]>('invites'), (answer) => {
       if (isAccepted<Invite[]>(answer)) {
-        setInvites(Array.isArray(answer.data) ? answer.data : undefined);
+        setInvites(recordsIn<Invite>(answer.data) ?? undefined);
       }
     });
   }, [load]);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useRequest } from '../../components/useRequest';
-import { getRequest, isAccepted, type Friend } from '../../core/api';
+import { getRequest, isAccepted, recordsIn, type Friend } from '../../core/api';
 
 /**
  * The signed-in user's friends. `loaded` turns true with the first accepted answer and stays
@@ -15,7 +15,7 @@ export function useFriends(loadOnCreation = true) {
     load('friends', getRequest<Friend[]>('friends'), (answer) => {
       if (!isAccepted<Friend[]>(answer)) return;
       // An answer without a list leaves none; anything that is not a list counts as none too.
-      setFriends(Array.isArray(answer.data) ? answer.data : undefined);
+      setFriends(recordsIn<Friend>(answer.data) ?? undefined);
       setLoaded(true);
     });
   }, [load]);

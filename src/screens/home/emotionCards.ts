@@ -1,4 +1,4 @@
-import type { ApiResponse, Emotion } from '../../core/api';
+import { recordsIn, type ApiResponse, type Emotion } from '../../core/api';
 
 /** The built-in cards, in the order the board shows them. */
 export const MESSAGES: readonly Emotion[] = [
@@ -146,6 +146,6 @@ export const MESSAGES: readonly Emotion[] = [
  */
 export function cardsFromAnswer(answer: ApiResponse<Emotion[]>): Emotion[] {
   const removed = Array.isArray(answer.removed) ? answer.removed : [];
-  const own = Array.isArray(answer.data) ? answer.data : [];
+  const own = recordsIn<Emotion>(answer.data) ?? [];
   return [...MESSAGES.filter((card) => !removed.includes(card.id)), ...own];
 }

@@ -1,4 +1,4 @@
-import type { ApiResponse, Expression } from '../../core/api';
+import { recordsIn, type ApiResponse, type Expression } from '../../core/api';
 
 /** One status the picker offers. `label` is what a screen reader says for it. */
 export type ExpressionOption = { id: number; expression: string; label: string };
@@ -34,9 +34,6 @@ export function statusesFromAnswer(answer: ApiResponse<Expression[]>): {
   own: string | undefined;
   friends: Expression[];
 } {
-  const data: unknown = answer.data;
-  const friends = Array.isArray(data)
-    ? data.filter((entry): entry is Expression => entry !== null && typeof entry === 'object')
-    : [];
+  const friends = recordsIn<Expression>(answer.data) ?? [];
   return { own: shownExpression(answer.expression), friends };
 }

@@ -48,6 +48,12 @@ const gridLabels = () =>
     .map((b) => b.props.accessibilityLabel);
 
 describe('the friends view', () => {
+  it('skips the holes of lists with nulls and texts in them', async () => {
+    await openSheet(ok({ data: [null, people(1)[0], 'x'] }), ok({ data: [null, cara, 7] }));
+    expect(gridLabels()).toEqual(['F1', ...Array(7).fill('Add friend')]);
+    expect(screen.getByText('Invites (1)')).toBeTruthy();
+  });
+
   it('asks for the friends, then the invitations, once each, and shows the own username', async () => {
     const net = await openSheet();
     expect(net.calls()).toEqual(['GET friends', 'GET invites']);

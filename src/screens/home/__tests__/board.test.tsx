@@ -100,6 +100,11 @@ describe('the card list', () => {
     ['a refused first load', { body: { status: false, removed: [], data: [mine] } }, ['Add +']],
     ['an empty status', { body: { status: '' } }, ['Add +']],
     ['a failed first load', { status: 503, body: {} }, ['Add +']],
+    [
+      'own cards with holes in the list',
+      ok({ data: [null, mine, 'x'] }),
+      [...titles(range(1, 17)), 'Mine', 'Add +'],
+    ],
   ])('with %s', async (_name, answer, shown) => {
     const net = await openBoard(answer);
     expect(net.calls()).toEqual(['GET emotions']);
