@@ -10,9 +10,12 @@ import { PreloadService, watchSession } from './core/services';
 import { store } from './core/store';
 import { actionSheetRef, DialogHost, showAlert } from './components/dialogs';
 import { ErrorBoundary } from './components/ErrorBoundary';
+import { installFocusRing } from './navigation/focusRing';
 import { Navigation } from './navigation/Navigation';
 
 const fill = { flex: 1 } as const;
+
+installFocusRing();
 
 export default function App() {
   // A session the server ended elsewhere signs out here, as a logout would.

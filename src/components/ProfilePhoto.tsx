@@ -54,6 +54,8 @@ export function ProfilePhoto({
       source={{ uri: photo }}
       style={circle}
       cachePolicy="memory-disk"
+      // The name is read from the control or row around the photo.
+      accessibilityLabel=""
       testID="profile-photo-image"
     />
   ) : (

@@ -9,6 +9,7 @@ import {
   HomeTabOptions,
   ProfileTabOptions,
 } from './options';
+import { TabScene } from './TabScene';
 import type { BottomTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();
@@ -16,7 +17,10 @@ const Tab = createBottomTabNavigator<BottomTabParamList>();
 /** Home, Check on and Profile. Each tab's screen stays alive once shown. */
 export function BottomTabNavigator() {
   return (
-    <Tab.Navigator screenOptions={BottomTabNavigatorOptions}>
+    <Tab.Navigator
+      screenOptions={BottomTabNavigatorOptions}
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
+    >
       <Tab.Screen
         name={BottomTabNavigatorEnum.HomeTab}
         component={HomeScreen}

@@ -19,6 +19,11 @@ export const NavigatorScreenOptions: StackNavigationOptions = {
   headerTitleAlign: 'center',
 };
 
+/** With reduced motion on, a screen appears in place instead of sliding in. */
+export function navigatorScreenOptions(reduceMotion: boolean): StackNavigationOptions {
+  return reduceMotion ? { ...NavigatorScreenOptions, animation: 'none' } : NavigatorScreenOptions;
+}
+
 export const NoHeader: StackNavigationOptions = { headerShown: false };
 
 /**
@@ -78,7 +83,9 @@ export const CheckOnTabbOptions: BottomTabNavigationOptions = {
 
 export const ProfileTabOptions: BottomTabNavigationOptions = {
   tabBarLabel: 'Profile',
-  tabBarIcon: () => <Image source={logo} style={styles.logo} contentFit="contain" />,
+  tabBarIcon: () => (
+    <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="" />
+  ),
   tabBarButtonTestID: 'tab-profile',
   tabBarAccessibilityLabel: 'Profile',
 };

@@ -143,9 +143,9 @@ describe('the share sheet', () => {
   it('shows each friend as an initial with the name, in the order given', async () => {
     await openSheet();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Ann',
-      'Bo',
-      'Cy',
+      'Send to Ann',
+      'Send to Bo',
+      'Send to Cy',
       'Add friend',
       'Send',
     ]);
