@@ -14,6 +14,7 @@ import {
   type RunningApp,
   type TestUser,
 } from '../support/harness';
+import { wavBytes } from '../../server/test/helpers';
 import { answerBadly, BAD_ANSWERS, type BadAnswer, type BadServer } from '../support/hostile';
 
 /** What a person must never read on a screen. */
@@ -326,25 +327,12 @@ test('the app under every kind of bad answer', async () => {
       replyMessage: '',
     });
     // A short silent WAV from Bob, so the chat holds a voice chip to play.
-    const wav = Buffer.alloc(44 + 800);
-    wav.write('RIFF', 0, 'ascii');
-    wav.writeUInt32LE(wav.length - 8, 4);
-    wav.write('WAVEfmt ', 8, 'ascii');
-    wav.writeUInt32LE(16, 16);
-    wav.writeUInt16LE(1, 20);
-    wav.writeUInt16LE(1, 22);
-    wav.writeUInt32LE(8000, 24);
-    wav.writeUInt32LE(8000, 28);
-    wav.writeUInt16LE(1, 32);
-    wav.writeUInt16LE(8, 34);
-    wav.write('data', 36, 'ascii');
-    wav.writeUInt32LE(800, 40);
     const voice = await api(app, 'POST', 'message', bob.token, {
       conversationId: entry.conversationId,
       receiverId: annId,
       message: '',
       replyMessage: '',
-      audioBuffer: wav.toString('base64'),
+      audioBuffer: wavBytes(400).toString('base64'),
     });
     assert.equal(voice.status, 'success');
     const query = new URLSearchParams({
