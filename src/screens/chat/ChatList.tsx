@@ -20,7 +20,8 @@ export function ChatList({ scrollViewRef, conversation, onMessageLongPress }: Ch
   const userId = useSelector((state: RootState) => state.user.user.id);
   // The newest message's word, heard as it changes even when its bubble is drawn anew.
   const newest = conversation[conversation.length - 1];
-  useAnnounce(newest?.senderId === userId ? ownMark(newest.isSending === true, true) : null);
+  const ownNewest = newest != null && newest.senderId === userId;
+  useAnnounce(ownNewest ? ownMark(newest.isSending === true, true) : null);
   return (
     <ScrollView
       ref={scrollViewRef}

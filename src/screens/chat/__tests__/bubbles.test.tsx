@@ -93,6 +93,23 @@ describe('the chat bubbles', () => {
     expect(announced).toEqual(['Sending', 'Delivered']);
   });
 
+  it('shows an empty conversation under a user record without an id', () => {
+    const bent = createStore();
+    // What a malformed answer for the user record leaves behind.
+    bent.dispatch(setUserStateAction({ name: 'Me' } as never));
+    render(
+      <Provider store={bent}>
+        <ChatList
+          scrollViewRef={createRef<ScrollView>()}
+          conversation={[]}
+          onMessageLongPress={jest.fn()}
+        />
+      </Provider>,
+    );
+    expect(screen.getByTestId('chat-list')).toBeTruthy();
+    expect(announced).toEqual([]);
+  });
+
   it('names the play button of a voice message after what it does', () => {
     render(list([message(3, BO, { audioMessage: 'https://x/a.m4a', message: '' })]));
     const label = (id: string) => screen.getByTestId(id).props.accessibilityLabel as string;
