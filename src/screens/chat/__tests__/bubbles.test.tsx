@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { AccessibilityInfo, type ScrollView } from 'react-native';
+import type { ScrollView } from 'react-native';
 import { Provider } from 'react-redux';
 import { createStore, setUserStateAction } from '../../../core/store';
 import { ChatList } from '../ChatList';
 import type { ChatEntry } from '../conversation';
 import { RecordingInput } from '../RecordingInput';
+import { collectAnnouncements } from '../../../testing/announcements';
 
 jest.mock('../../../core/platform/audioClip', () => ({
   playClip: jest.fn(() => ({ stop: jest.fn() })),
@@ -16,14 +17,7 @@ const BO = 2;
 const store = createStore();
 store.dispatch(setUserStateAction({ id: ME, name: 'Me', username: 'me', profilePhoto: null }));
 
-let announced: string[];
-beforeEach(() => {
-  announced = [];
-  jest
-    .spyOn(AccessibilityInfo, 'announceForAccessibility')
-    .mockImplementation((message) => void announced.push(message));
-});
-afterEach(() => jest.restoreAllMocks());
+const heard = collectAnnouncements();
 
 function message(id: number, senderId: number, over: Partial<ChatEntry> = {}): ChatEntry {
   return {
@@ -79,8 +73,8 @@ describe('the chat bubbles', () => {
   ])('%s', (_name, conversation, expected) => {
     render(list(conversation));
     expect(spoken()).toEqual(expected);
-    // What a conversation shows when it opens is read with it, not announced over it.
-    expect(announced).toEqual([]);
+    // What a conversation shows when it opens is read with it, not heard.messages over it.
+    expect(heard.messages).toEqual([]);
   });
 
   it('announces a sent text as "Sending", then "Delivered" when it comes back under a new id', () => {
@@ -90,7 +84,7 @@ describe('the chat bubbles', () => {
     rerender(list([...before, message(7, ME)]));
     // A message from the friend carries no word of the user's.
     rerender(list([...before, message(7, ME), message(8, BO)]));
-    expect(announced).toEqual(['Sending', 'Delivered']);
+    expect(heard.messages).toEqual(['Sending', 'Delivered']);
   });
 
   it('shows an empty conversation under a user record without an id', () => {
@@ -107,7 +101,7 @@ describe('the chat bubbles', () => {
       </Provider>,
     );
     expect(screen.getByTestId('chat-list')).toBeTruthy();
-    expect(announced).toEqual([]);
+    expect(heard.messages).toEqual([]);
   });
 
   it('names the play button of a voice message after what it does', () => {
@@ -122,7 +116,7 @@ describe('the chat bubbles', () => {
 });
 
 describe('a recording', () => {
-  it('is announced as it begins and as it stops', () => {
+  it('is heard.messages as it begins and as it stops', () => {
     jest.useFakeTimers();
     render(
       <RecordingInput
@@ -132,10 +126,10 @@ describe('a recording', () => {
         onPressClean={jest.fn()}
       />,
     );
-    expect(announced).toEqual(['Recording a voice message']);
+    expect(heard.messages).toEqual(['Recording a voice message']);
     expect(screen.getByRole('progressbar', { name: 'Recording time' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Stop recording' }));
-    expect(announced).toEqual(['Recording a voice message', 'Recording stopped']);
+    expect(heard.messages).toEqual(['Recording a voice message', 'Recording stopped']);
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
   });

@@ -1,16 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
 import { SelectFriendItem } from '../SelectFriendItem';
 import { SendButton } from '../SendButton';
+import { collectAnnouncements } from '../../../testing/announcements';
 
-let announced: string[];
-beforeEach(() => {
-  announced = [];
-  jest
-    .spyOn(AccessibilityInfo, 'announceForAccessibility')
-    .mockImplementation((message) => void announced.push(message));
-});
-afterEach(() => jest.restoreAllMocks());
+const heard = collectAnnouncements();
 
 describe('a friend of the picker', () => {
   it('says whom it sends to and whether it is chosen, until a delivery clears it', () => {
@@ -60,7 +53,7 @@ describe('the send button', () => {
       ['Sending'],
     ],
     ['shown already delivered', [{ sending: false, sent: true }], 'Delivered', []],
-  ])('%s', (_name, states, label, heard) => {
+  ])('%s', (_name, states, label, expected) => {
     const [first, ...rest] = states;
     const { rerender } = render(<SendButton onPress={jest.fn()} {...first} />);
     for (const state of rest) rerender(<SendButton onPress={jest.fn()} {...state} />);
@@ -70,6 +63,6 @@ describe('the send button', () => {
       busy: last.sending,
       disabled: last.sent,
     });
-    expect(announced).toEqual(heard);
+    expect(heard.messages).toEqual(expected);
   });
 });
