@@ -150,9 +150,11 @@ export async function befriend(app: RunningApp, a: TestUser, b: TestUser): Promi
 
 /** Waits until a text shows on the page (exactly, as a whole element's text, and visible). */
 export async function waitForText(page: Page, text: string, timeout = 10_000): Promise<void> {
-  // Screens beneath in a stack keep their texts, hidden: only a shown one counts.
+  // Screens beneath in a stack keep their texts, hidden: only a shown one counts; so does the
+  // screen readers' status line, which repeats a state as it changes, and is not what is shown.
   await page
     .getByText(text, { exact: true })
+    .and(page.locator(':not([data-testid="announcer"])'))
     .filter({ visible: true })
     .first()
     .waitFor({ state: 'visible', timeout });

@@ -59,7 +59,9 @@ export function ProfilePhoto({
       testID="profile-photo-image"
     />
   ) : (
+    // The initial only repeats the name beside it or in the label of the control around it.
     <View
+      aria-hidden
       style={[
         ProfilePhotoStyle.disc,
         circle,

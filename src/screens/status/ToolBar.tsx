@@ -124,6 +124,7 @@ export function ToolBar({ onPressDirect }: ToolBarProps) {
         </TouchableOpacity>
         <StatusItem
           name="You"
+          own
           expression={own}
           onPress={openPicker}
           accessibilityHint="Choose your status"

@@ -149,7 +149,7 @@ describe('the share sheet', () => {
       'Add friend',
       'Send',
     ]);
-    expect(screen.getByText('A')).toBeTruthy();
+    expect(screen.getByText('A', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('lets an answer that arrives after the sheet closed land harmlessly', async () => {
