@@ -1,4 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CheckOnScreen } from '../screens/checkon/CheckOnScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
@@ -8,6 +11,7 @@ import {
   CheckOnTabbOptions,
   HomeTabOptions,
   ProfileTabOptions,
+  tabBarStyleFor,
 } from './options';
 import { TabScene } from './TabScene';
 import type { BottomTabParamList } from './types';
@@ -16,9 +20,15 @@ const Tab = createBottomTabNavigator<BottomTabParamList>();
 
 /** Home, Check on and Profile. Each tab's screen stays alive once shown. */
 export function BottomTabNavigator() {
+  const { fontScale } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
+  const screenOptions = useMemo(
+    () => ({ ...BottomTabNavigatorOptions, tabBarStyle: tabBarStyleFor(fontScale, bottom) }),
+    [fontScale, bottom],
+  );
   return (
     <Tab.Navigator
-      screenOptions={BottomTabNavigatorOptions}
+      screenOptions={screenOptions}
       screenLayout={({ children }) => <TabScene>{children}</TabScene>}
     >
       <Tab.Screen

@@ -55,6 +55,19 @@ export const ForgotPasswordOptions: StackNavigationOptions = {
   headerTintColor: Palette.BLACK,
 };
 
+/** The tab bar's height at the system's normal text size, above the bottom inset. */
+export const TAB_BAR_HEIGHT = 49;
+
+/**
+ * The tab bar grows with the system's text size: its icons and labels are text, and at its
+ * fixed height a larger text size would cut the labels off.
+ */
+export function tabBarStyleFor(fontScale: number, bottomInset: number) {
+  return fontScale > 1
+    ? { borderTopWidth: 0, height: Math.ceil(TAB_BAR_HEIGHT * fontScale) + bottomInset }
+    : { borderTopWidth: 0 };
+}
+
 export const BottomTabNavigatorOptions: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarStyle: { borderTopWidth: 0 },
