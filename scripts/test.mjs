@@ -27,12 +27,10 @@ function run(title, command, args, { capture = false, env = {} } = {}) {
   return { ok: true, output: result.stdout ?? '' };
 }
 
-/** Reads "ℹ pass N" / "ℹ fail N" from node's test runner. */
+/** Adds up every "ℹ pass N" / "ℹ fail N" of node's test runner (the server suite runs twice). */
 function countNodeTests(output) {
-  const pass = /^ℹ pass (\d+)$/m.exec(output);
-  const fail = /^ℹ fail (\d+)$/m.exec(output);
-  passed += pass ? Number(pass[1]) : 0;
-  failed += fail ? Number(fail[1]) : 0;
+  for (const [, count] of output.matchAll(/^ℹ pass (\d+)$/gm)) passed += Number(count);
+  for (const [, count] of output.matchAll(/^ℹ fail (\d+)$/gm)) failed += Number(count);
 }
 
 function finish(ok) {

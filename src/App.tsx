@@ -10,7 +10,10 @@ import { store } from './core/store';
 import { actionSheetRef, DialogHost, showAlert } from './components/dialogs';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { GestureRoot } from './components/GestureRoot';
+import { installFocusRing } from './navigation/focusRing';
 import { Navigation } from './navigation/Navigation';
+
+installFocusRing();
 
 export default function App() {
   // A session the server ended elsewhere signs out here, as a logout would.

@@ -14,6 +14,7 @@ import {
   type RunningApp,
   type TestUser,
 } from '../support/harness';
+import { wavBytes } from '../../server/test/helpers';
 import { answerBadly, BAD_ANSWERS, type BadAnswer, type BadServer } from '../support/hostile';
 
 /** What a person must never read on a screen. */
@@ -84,6 +85,8 @@ async function visit(walk: Walk, scene: Scene, path: string, spare: RegExp[] = [
   walk.bad.spare(spare);
   await walk.page.goto(new URL(path, walk.page.url()).toString());
   await walk.page.waitForFunction(() => document.body.innerText.trim().length > 0);
+  // Let the screen's own loads land before a step looks for what they bring.
+  await walk.bad.quiet(1_000);
 }
 
 const FRIENDS = /^friends$/;
@@ -187,8 +190,13 @@ async function walkEverything(walk: Walk, scene: Scene): Promise<void> {
     await tap(page.getByTestId(/^dialog-button-(Delete for everybody|Reply)$/));
   });
   await step(walk, 'a voice chip', async () => {
+    // The conversation itself is bent here: the chip meets the bad recording addresses.
+    await visit(walk, scene, scene.chatPath);
+    await tap(page.getByTestId('voice-play'));
+  });
+  await step(walk, 'a voice chip played', async () => {
     await visit(walk, scene, scene.chatPath, [CONVERSATION]);
-    await tap(page.getByLabel(/play/i));
+    await tap(page.getByTestId('voice-play'));
   });
   await step(walk, 'what was shared', () => visit(walk, scene, scene.sharedPath));
   await step(walk, 'check on', async () => {
@@ -236,7 +244,15 @@ async function reachesHome(page: Page): Promise<boolean> {
     .catch(() => false);
 }
 
-type Outcome = { answer: string; steps: number; calls: number; errors: string[]; home: boolean };
+type Outcome = {
+  answer: string;
+  steps: number;
+  calls: number;
+  /** Requests the page made to other origins (a recording's address, say). */
+  foreign: number;
+  errors: string[];
+  home: boolean;
+};
 
 async function walkUnder(
   browser: Browser,
@@ -256,6 +272,14 @@ async function walkUnder(
   page.setDefaultTimeout(1_500);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // A voice URL on another origin is fetched by the player: never with the sign-in token.
+  let foreign = 0;
+  page.on('request', (request) => {
+    if (request.url().startsWith(app.baseUrl)) return;
+    foreign += 1;
+    if (request.headers().authorization !== undefined)
+      errors.push(`the token went to ${request.url()}`);
+  });
   try {
     const bad = await answerBadly(page, answer);
     await page.reload();
@@ -270,7 +294,7 @@ async function walkUnder(
       home = await reachesHome(page);
     }
     if (!home) await shot(page, `hostile-stuck-${answer.name.replace(/\W+/g, '-')}`);
-    return { answer: answer.name, steps: walk.steps, calls: bad.answered(), errors, home };
+    return { answer: answer.name, steps: walk.steps, calls: bad.answered(), foreign, errors, home };
   } finally {
     await context.close();
   }
@@ -302,6 +326,15 @@ test('the app under every kind of bad answer', async () => {
       message: 'I am here',
       replyMessage: '',
     });
+    // A short silent WAV from Bob, so the chat holds a voice chip to play.
+    const voice = await api(app, 'POST', 'message', bob.token, {
+      conversationId: entry.conversationId,
+      receiverId: annId,
+      message: '',
+      replyMessage: '',
+      audioBuffer: wavBytes(400).toString('base64'),
+    });
+    assert.equal(voice.status, 'success');
     const query = new URLSearchParams({
       chatUserId: String(entry.senderId),
       name: bob.name,
@@ -323,7 +356,7 @@ test('the app under every kind of bad answer', async () => {
     const queue = [...kinds];
     // A few kinds at a time, each in its own browser context.
     await Promise.all(
-      Array.from({ length: 4 }, async () => {
+      Array.from({ length: 6 }, async () => {
         for (let answer = queue.shift(); answer; answer = queue.shift()) {
           const started = Date.now();
           const outcome = await walkUnder(browser, app, scene, answer, findings);
@@ -337,9 +370,10 @@ test('the app under every kind of bad answer', async () => {
     const stuck = outcomes.filter((o) => !o.home).map((o) => o.answer);
     const calls = outcomes.reduce((sum, o) => sum + o.calls, 0);
     const steps = outcomes.reduce((sum, o) => sum + o.steps, 0);
+    const foreign = outcomes.reduce((sum, o) => sum + o.foreign, 0);
     console.log(
       `hostile walk: ${outcomes.length} kinds of bad answer, ${calls} calls answered badly, ` +
-        `${steps} steps; uncaught page errors: ${errors.length}; garbage or error-boundary ` +
+        `${steps} steps, ${foreign} requests to other origins; uncaught page errors: ${errors.length}; garbage or error-boundary ` +
         `findings: ${findings.length}; kinds without a way back to Home: ${stuck.length}` +
         (stuck.length > 0 ? ` (${stuck.join(', ')})` : ''),
     );

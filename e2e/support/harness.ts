@@ -26,6 +26,8 @@ export type ReceivedRequest = { method: string; url: string; browser: boolean };
 
 type StartOptions = {
   logLines?: string[];
+  /** A PostgreSQL address and a shared recordings folder: one instance of several. */
+  shared?: { databaseUrl: string; dataDir: string };
   /** Given a list, every request the server receives is noted in it. */
   received?: ReceivedRequest[];
   /** Another web build to serve in place of the app's dist/ (the benchmark's baselines). */
@@ -34,12 +36,16 @@ type StartOptions = {
   userLimits?: boolean;
 };
 
-/** The server with an empty in-memory database, serving the web build, on a free port. */
+/**
+ * The server with an empty in-memory database, serving the web build, on a free port; or, given
+ * a PostgreSQL address and a shared recordings folder, one instance of several on that database.
+ */
 export async function startApp(options: StartOptions = {}): Promise<RunningApp> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'velto-e2e-'));
-  const { logLines, received } = options;
+  const { logLines, shared, received } = options;
+  const dataDir = shared?.dataDir ?? (await mkdtemp(join(tmpdir(), 'velto-e2e-')));
   const app = buildServer({
     dbPath: ':memory:',
+    databaseUrl: shared?.databaseUrl,
     dataDir,
     webRoot: options.webRoot ?? join(root, 'dist'),
     // Given a list, the request log is kept in it, as a deployment would write it.
@@ -67,7 +73,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
     apiUrl: `${address}/velto`,
     close: async () => {
       await app.close();
-      await rm(dataDir, { recursive: true, force: true });
+      if (!shared) await rm(dataDir, { recursive: true, force: true });
     },
   };
 }
@@ -164,9 +170,11 @@ export async function befriend(app: RunningApp, a: TestUser, b: TestUser): Promi
 
 /** Waits until a text shows on the page (exactly, as a whole element's text, and visible). */
 export async function waitForText(page: Page, text: string, timeout = 10_000): Promise<void> {
-  // Screens beneath in a stack keep their texts, hidden: only a shown one counts.
+  // Screens beneath in a stack keep their texts, hidden: only a shown one counts; so does the
+  // screen readers' status line, which repeats a state as it changes, and is not what is shown.
   await page
     .getByText(text, { exact: true })
+    .and(page.locator(':not([data-testid="announcer"])'))
     .filter({ visible: true })
     .first()
     .waitFor({ state: 'visible', timeout });

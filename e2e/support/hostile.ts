@@ -105,7 +105,7 @@ export const BAD_ANSWERS: BadAnswer[] = [
   {
     // Another origin, but on this machine: nothing leaves it.
     name: 'audio on another origin',
-    make: records(fields(/^audioMessage$/, () => 'http://127.0.0.2:9/clip.m4a')),
+    make: records(fields(/^audioMessage$/, () => 'http://127.0.0.2:59999/clip.m4a')),
   },
 ];
 

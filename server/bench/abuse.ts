@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openDatabase } from '../src/db';
+import { openDatabase, openSqlite } from '../src/db';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 
@@ -26,10 +26,11 @@ function fullRun(files: string[]): boolean {
 }
 
 /** Commits per second of one chat entry with its feed entry, as `POST message` writes them. */
-function commitsPerSecond(synchronous: 'FULL' | 'NORMAL', count: number): number {
+async function commitsPerSecond(synchronous: 'FULL' | 'NORMAL', count: number): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), 'velto-bench-'));
   try {
-    const db = openDatabase(join(dir, 'velto.sqlite'));
+    await (await openDatabase({ sqlitePath: join(dir, 'velto.sqlite') })).close();
+    const db = openSqlite(join(dir, 'velto.sqlite'));
     db.pragma(`synchronous = ${synchronous}`);
     db.exec(`INSERT INTO users (name, username, password_hash, created_at) VALUES
       ('A', 'a', 'x', 0), ('B', 'b', 'x', 0);
@@ -61,8 +62,8 @@ const passed = fullRun(['test/fuzz.test.ts', 'test/load.test.ts', 'test/crash.te
 
 console.log('\nCost of synchronous = FULL (every commit synced) against NORMAL, in WAL mode:');
 const count = 3000;
-const full = commitsPerSecond('FULL', count);
-const normal = commitsPerSecond('NORMAL', count);
+const full = await commitsPerSecond('FULL', count);
+const normal = await commitsPerSecond('NORMAL', count);
 console.log(
   `FULL ${full.toFixed(0)} commits/s (${(1000 / full).toFixed(3)} ms each), ` +
     `NORMAL ${normal.toFixed(0)} commits/s (${(1000 / normal).toFixed(3)} ms each): ` +

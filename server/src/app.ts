@@ -11,9 +11,12 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import helmet from 'helmet';
+import { sql } from 'kysely';
 import { AudioStore } from './audio';
-import { openDatabase } from './db';
+import { localBus, postgresBus, type StreamBus } from './bus';
+import { isGoneRow, openDatabase, type Database } from './db';
 import { EventHub, loggingPushSender, type PushSender } from './events';
+import { sharedLimitStore } from './limitStore';
 import { accountRoutes } from './routes/account';
 import { audioRoutes } from './routes/audio';
 import { chatRoutes } from './routes/chat';
@@ -22,17 +25,29 @@ import { emotionRoutes } from './routes/emotions';
 import { eventRoutes } from './routes/events';
 import { feedRoutes } from './routes/feed';
 import { friendRoutes } from './routes/friends';
+import { healthRoutes } from './routes/health';
 import { limitSignedInWrites, refusal, type RouteDeps } from './routes/http';
 import { statusRoutes } from './routes/status';
 import { createServices } from './services';
-import { proxyAddresses, publicBase, publicOrigin } from './settings';
-import { hasIllFormedText } from './text';
+import { databaseUrl, proxyAddresses, publicBase, publicOrigin } from './settings';
+import { hasIllFormedText, hasNul } from './text';
 
 export type ServerOptions = {
-  /** The SQLite file; ':memory:' in tests. */
+  /** The SQLite file; ':memory:' in tests. Unused when `databaseUrl` is set. */
   dbPath: string;
-  /** Where recordings are stored. */
+  /**
+   * A postgres:// address: the data lives in PostgreSQL instead, where several instances can
+   * share it (their event streams hear each other through LISTEN/NOTIFY).
+   */
+  databaseUrl?: string;
+  /** Where recordings are stored; instances on one PostgreSQL must share this folder. */
   dataDir: string;
+  /**
+   * At start-up, recording files that no entry names are removed once they are this old: at
+   * once on the embedded database, after 10 minutes on PostgreSQL (another instance's recording
+   * may be on its way to its row).
+   */
+  orphanGraceMs?: number;
   /** The web build served at '/', with index.html for unknown paths outside the API. */
   webRoot?: string;
   /** Unix seconds; injectable so tests can move time. */
@@ -120,10 +135,11 @@ function localAddress(request: FastifyRequest): string {
   return `${address.includes(':') ? `[${address}]` : address}:${socket.localPort ?? 80}`;
 }
 
-/** The SQLite error of a write that refers to a row deleted meanwhile (a racing sign-out). */
-function isGoneRow(error: unknown): boolean {
-  return (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
-}
+/**
+ * Several instances share the recordings folder: a file younger than this may be another
+ * instance's recording on its way to its row, so only older ones count as left by a crash.
+ */
+const SHARED_ORPHAN_GRACE_MS = 10 * 60_000;
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const logger = options.logger
@@ -154,25 +170,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
 
-  const db = openDatabase(options.dbPath);
+  const url = databaseUrl(options.databaseUrl);
   const hub = new EventHub();
-  const services = createServices({
-    db,
-    hub,
-    audio: new AudioStore(join(options.dataDir, 'audio')),
-    push: options.pushSender ?? loggingPushSender(app.log),
-    log: app.log,
-  });
-  // A crash between writing a recording and committing its row leaves a file nobody names.
-  services.chat.removeOrphanRecordings();
   const limit = options.openCallsPerMinute ?? 60;
-  const deps: RouteDeps = {
-    services,
-    now: options.now ?? unixNow,
-    openLimit: limit === false ? false : { max: limit, timeWindow: 60_000 },
-    userLimits: options.userLimits ?? true,
-    audioBase: (request) => base ?? `http://${localAddress(request)}`,
-  };
+  const openLimit = limit === false ? false : { max: limit, timeWindow: 60_000 };
+  const userLimits = options.userLimits ?? true;
 
   // PUT last-online and PUT notification/{id} come with a JSON content type and no body.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -244,57 +246,101 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     });
   }
 
-  app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: (_request, context) => ({
-      statusCode: 429,
-      status: false,
-      message: `Too many requests, try again in ${context.after}`,
-    }),
-  });
-
-  app.register(
-    async (api) => {
-      const signedIn = async (request: FastifyRequest, reply: FastifyReply) => {
-        if (request.routeOptions.config.open) return;
-        const token = bearerToken(request.headers.authorization);
-        const auth = token ? services.accounts.authenticate(token) : null;
-        if (!auth) return reply.code(401).send({ status: false, message: 'Sign in first' });
-        request.auth = auth;
-      };
-      // Before the body is read, so strangers cannot make us read one; and again once it has
-      // arrived, because the session may have ended (a logout) while a slow body was on its way.
-      // A call without a body waited for nothing in between, so it is looked up once.
-      api.addHook('onRequest', signedIn);
-      api.addHook('preHandler', async (request, reply) => {
-        if (request.body !== undefined) return signedIn(request, reply);
-      });
-      if (deps.userLimits) limitSignedInWrites(api);
-      // Lone surrogates would be stored as replacement characters: two different texts (or
-      // passwords) would become one. The schemas have already given every body its shape.
-      api.addHook('preHandler', async (request, reply) => {
-        if (hasIllFormedText(request.body) || hasIllFormedText(request.params)) {
-          return reply
-            .code(400)
-            .send({ status: false, message: 'Texts must be well-formed Unicode' });
+  let database: Database | null = null;
+  let bus: StreamBus | null = null;
+  // The database opens (and migrates) while the server starts, before it takes any request.
+  app.register(async (root) => {
+    database = await openDatabase(url ? { url } : { sqlitePath: options.dbPath });
+    const { db, engine } = database;
+    bus = url ? await postgresBus(url, db, hub, app.log) : localBus(hub);
+    const services = createServices({
+      db,
+      engine,
+      bus,
+      audio: new AudioStore(join(options.dataDir, 'audio')),
+      push: options.pushSender ?? loggingPushSender(app.log),
+      log: app.log,
+    });
+    // A crash between writing a recording and committing its row leaves a file nobody names.
+    await services.chat.removeOrphanRecordings(
+      options.orphanGraceMs ?? (url ? SHARED_ORPHAN_GRACE_MS : 0),
+    );
+    const deps: RouteDeps = {
+      services,
+      now: options.now ?? unixNow,
+      openLimit,
+      userLimits,
+      audioBase: (request) => base ?? `http://${localAddress(request)}`,
+      healthy: async () => {
+        try {
+          await sql`SELECT 1`.execute(db);
+          return true;
+        } catch {
+          return false;
         }
-      });
-      for (const routes of [
-        accountRoutes,
-        friendRoutes,
-        emotionRoutes,
-        statusRoutes,
-        checkOnRoutes,
-        chatRoutes,
-        feedRoutes,
-        audioRoutes,
-      ]) {
-        await api.register(routes, deps);
-      }
-      await api.register(eventRoutes, { hub, limited: deps.userLimits });
-    },
-    { prefix: API_PREFIX },
-  );
+      },
+    };
+
+    await root.register(rateLimit, {
+      global: false,
+      // Instances on one PostgreSQL count together; one embedded server counts in memory.
+      ...(url ? { store: sharedLimitStore(db) } : {}),
+      errorResponseBuilder: (_request, context) => ({
+        statusCode: 429,
+        status: false,
+        message: `Too many requests, try again in ${context.after}`,
+      }),
+    });
+    await root.register(
+      async (api) => {
+        const signedIn = async (request: FastifyRequest, reply: FastifyReply) => {
+          if (request.routeOptions.config.open) return;
+          const token = bearerToken(request.headers.authorization);
+          const auth = token ? await services.accounts.authenticate(token) : null;
+          if (!auth) return reply.code(401).send({ status: false, message: 'Sign in first' });
+          request.auth = auth;
+        };
+        // Before the body is read, so strangers cannot make us read one; and again once it has
+        // arrived, because the session may have ended (a logout) while a slow body was on its way.
+        // A call without a body waited for nothing in between, so it is looked up once.
+        api.addHook('onRequest', signedIn);
+        api.addHook('preHandler', async (request, reply) => {
+          if (request.body !== undefined) return signedIn(request, reply);
+        });
+        if (deps.userLimits) limitSignedInWrites(api);
+        // Lone surrogates would be stored as replacement characters: two different texts (or
+        // passwords) would become one. The schemas have already given every body its shape.
+        api.addHook('preHandler', async (request, reply) => {
+          if (hasIllFormedText(request.body) || hasIllFormedText(request.params)) {
+            return reply
+              .code(400)
+              .send({ status: false, message: 'Texts must be well-formed Unicode' });
+          }
+          // PostgreSQL cannot store a NUL character in a text; no one types one either.
+          if (hasNul(request.body)) {
+            return reply
+              .code(400)
+              .send({ status: false, message: 'Texts cannot hold NUL characters' });
+          }
+        });
+        for (const routes of [
+          accountRoutes,
+          friendRoutes,
+          emotionRoutes,
+          statusRoutes,
+          checkOnRoutes,
+          chatRoutes,
+          feedRoutes,
+          audioRoutes,
+        ]) {
+          await api.register(routes, deps);
+        }
+        await api.register(eventRoutes, { hub, limited: deps.userLimits });
+        await api.register(healthRoutes, deps);
+      },
+      { prefix: API_PREFIX },
+    );
+  });
 
   const webRoot = options.webRoot;
   const servesWeb = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
@@ -330,7 +376,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     hub.end();
   });
   app.addHook('onClose', async () => {
-    db.close();
+    await bus?.close();
+    await database?.close();
   });
 
   return app;

@@ -1,6 +1,6 @@
 // Voice recordings: decoded from Base64, recognised by their first bytes (never by what the
 // sender claims), and kept as files under unguessable names.
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { mkdir, open, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { unguessableName } from './crypto';
@@ -88,12 +88,26 @@ export class AudioStore {
     }
   }
 
-  /** Removes every recording file for which `named` is false; returns the names removed. */
-  removeUnnamed(named: (name: string) => boolean): string[] {
+  /** The recording files last changed more than `graceMs` ago (all of them for 0). */
+  unnamedCandidates(graceMs: number): string[] {
     mkdirSync(this.dir, { recursive: true });
-    const orphans = readdirSync(this.dir).filter((name) => AUDIO_NAME.test(name) && !named(name));
-    for (const name of orphans) rmSync(this.path(name), { force: true });
-    return orphans;
+    const before = Date.now() - graceMs;
+    return readdirSync(this.dir).filter((name) => {
+      if (!AUDIO_NAME.test(name)) return false;
+      if (graceMs === 0) return true;
+      try {
+        return statSync(this.path(name)).mtimeMs < before;
+      } catch {
+        return false;
+      }
+    });
+  }
+
+  /** Removes the named recording files at once; returns their names. */
+  removeFiles(names: readonly string[]): string[] {
+    const removed = names.filter((name) => AUDIO_NAME.test(name));
+    for (const name of removed) rmSync(this.path(name), { force: true });
+    return removed;
   }
 
   path(name: string): string {

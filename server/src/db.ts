@@ -1,10 +1,132 @@
-// The embedded database: one SQLite file (or `:memory:` in tests). Every user-owned row points at
-// its user with ON DELETE CASCADE, so removing a user removes everything that is theirs.
-import Database from 'better-sqlite3';
+// The database: an embedded SQLite file by default (`:memory:` in tests), or PostgreSQL when a
+// postgres:// address is given. One query code runs on both through Kysely; the schema grows by
+// numbered migrations that run at start-up. Every user-owned row points at its user with
+// ON DELETE CASCADE, so removing a user removes everything that is theirs.
+import SQLite from 'better-sqlite3';
+import {
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type Generated,
+  type Migration,
+  type Transaction,
+} from 'kysely';
+import pg from 'pg';
 import { usernameKey } from './text';
 
-export type Db = Database.Database;
+export type Engine = 'sqlite' | 'postgres';
 
+type Id = Generated<number>;
+
+export type Tables = {
+  users: {
+    id: Id;
+    name: string;
+    username: string;
+    username_key: string | null;
+    password_hash: string;
+    last_online: Generated<number>;
+    created_at: number;
+  };
+  sessions: { id: Id; user_id: number; token_hash: string; created_at: number };
+  devices: {
+    id: Id;
+    user_id: number;
+    session_id: number;
+    device_token: string;
+    platform: string;
+    updated_at: number;
+  };
+  password_resets: { id: Id; user_id: number; email: string; created_at: number };
+  invites: { id: Id; sender_id: number; receiver_id: number; created_at: number };
+  friendships: { id: Id; user_id: number; friend_id: number };
+  emotions: {
+    id: Id;
+    user_id: number;
+    emotion: string;
+    message: string;
+    tip1: string | null;
+    tip2: string | null;
+  };
+  removed_emotions: { user_id: number; emotion_id: number };
+  expressions: { user_id: number; expression: string; time: number };
+  check_on_messages: { id: Id; user_id: number; message: string };
+  replies: { id: Id; user_id: number; message: string };
+  conversations: {
+    id: Id;
+    started_by: number;
+    other_id: number;
+    created_at: number;
+    version: Generated<number>;
+  };
+  chat_messages: {
+    id: Id;
+    conversation_id: number;
+    sender_id: number;
+    type: string;
+    message: string;
+    reply_message: Generated<string>;
+    audio_file: string | null;
+    audio_type: string | null;
+    audio_bytes: number | null;
+    time: number;
+  };
+  notifications: {
+    id: Id;
+    receiver_id: number;
+    sender_id: number;
+    conversation_id: number;
+    chat_message_id: number;
+    type: string;
+    message: string;
+    time: number;
+    seen: Generated<number>;
+  };
+  history: { id: Id; user_id: number; message: string; time: number };
+  history_receivers: { history_id: number; receiver_id: number; position: number };
+  rate_limits: { key: string; count: number; reset_at: number };
+};
+
+export type Db = Kysely<Tables>;
+/** The database or an open transaction on it: what a query helper runs on. */
+export type Executor = Db | Transaction<Tables>;
+
+export type Database = { db: Db; engine: Engine; close(): Promise<void> };
+
+/** Where the data lives: a SQLite file (or ':memory:'), or a postgres:// address. */
+export type DatabaseTarget = { sqlitePath: string } | { url: string };
+
+/** An answered write is on disk, and a busy file waits instead of failing. */
+export function openSqlite(path: string): SQLite.Database {
+  const connection = new SQLite(path);
+  connection.pragma('foreign_keys = ON');
+  if (path !== ':memory:') connection.pragma('journal_mode = WAL');
+  // In WAL mode FULL syncs the log at every commit, so a power cut right after a "success" loses
+  // nothing (NORMAL would only survive a crash of this process).
+  connection.pragma('synchronous = FULL');
+  connection.pragma('busy_timeout = 5000');
+  return connection;
+}
+
+/** PostgreSQL's 64-bit integers and sums arrive as texts; ours all fit in a JS number. */
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === 20 || oid === 1700) return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format);
+  },
+};
+
+/** A pool on a postgres:// address, with the number types above. */
+export function postgresPool(url: string, max = 10): pg.Pool {
+  return new pg.Pool({ connectionString: url, max, types: pgTypes as pg.CustomTypesConfig });
+}
+
+/**
+ * The first schema, as the embedded server has always had it. PostgreSQL gets the same text with
+ * its own spelling of identity columns and 64-bit integers (see `forEngine`).
+ */
 const SCHEMA = `
 CREATE TABLE users (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -148,63 +270,165 @@ CREATE TABLE history_receivers (
   PRIMARY KEY (history_id, receiver_id)
 );
 CREATE INDEX history_receivers_receiver ON history_receivers(receiver_id);
-
--- The app carries built-in cards (ids 1 to 17), questions and replies of its own; starting the
--- users' own ids high keeps them from ever equalling a built-in id in the same list.
-INSERT INTO sqlite_sequence (name, seq) VALUES ('emotions', 1000), ('check_on_messages', 1000),
-  ('replies', 1000);
 `;
 
-/**
- * Later changes, each bringing a database of the version before it up to the next one.
- * Version 2: a look-alike key per username (so new sign-ups are unique without regard to case or
- * confusable letters, while existing accounts keep their usernames), the size of each recording
- * (the senders' daily quota) and the index that quota reads.
- */
-const MIGRATIONS: ((db: Database.Database) => void)[] = [
-  (db) => {
-    db.exec(`
-      ALTER TABLE users ADD COLUMN username_key TEXT;
-      CREATE INDEX users_username_key ON users(username_key);
-      ALTER TABLE chat_messages ADD COLUMN audio_bytes INTEGER;
-      CREATE INDEX chat_messages_sender ON chat_messages(sender_id, time);
-    `);
-    const keyOf = db.prepare<[string, number]>('UPDATE users SET username_key = ? WHERE id = ?');
-    const users = db.prepare<[], { id: number; username: string }>(
-      'SELECT id, username FROM users',
-    );
-    for (const user of users.all()) keyOf.run(usernameKey(user.username), user.id);
-  },
-];
+/** The app carries built-in cards, questions and replies with small ids; users' own start high. */
+const HIGH_START = ['emotions', 'check_on_messages', 'replies'];
 
-const SCHEMA_VERSION = 1 + MIGRATIONS.length;
+/** The SQLite text in PostgreSQL's words: identity columns and 64-bit integers throughout. */
+function forEngine(engine: Engine, text: string): string {
+  if (engine === 'sqlite') return text;
+  return (
+    text
+      .replace(
+        /INTEGER PRIMARY KEY AUTOINCREMENT/g,
+        'BIGINT GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY',
+      )
+      .replace(/\bINTEGER\b/g, 'BIGINT')
+      // PostgreSQL already gives this name to the index behind UNIQUE (username).
+      .replace(/\busers_username_key\b/g, 'users_username_look_alike')
+  );
+}
+
+/** Runs each statement of a text of DDL (comments dropped) on the engine. */
+async function runStatements(db: Executor, engine: Engine, text: string): Promise<void> {
+  const statements = forEngine(engine, text)
+    .replace(/^\s*--.*$/gm, '')
+    .split(/;\s*(?:\n|$)/)
+    .map((statement) => statement.trim())
+    .filter(Boolean);
+  for (const statement of statements) await sql.raw(statement).execute(db);
+}
+
+async function hasTable(db: Executor, table: string): Promise<boolean> {
+  const tables = await db.introspection.getTables();
+  return tables.some((found) => found.name === table);
+}
+
+async function hasColumn(db: Executor, table: string, column: string): Promise<boolean> {
+  const tables = await db.introspection.getTables();
+  const found = tables.find((candidate) => candidate.name === table);
+  return found?.columns.some((candidate) => candidate.name === column) ?? false;
+}
+
+/**
+ * The numbered migrations. The first two were applied by earlier servers through SQLite's
+ * user_version, without a migration table: each of them checks whether its change is already
+ * there, so a database made by those servers is taken over as it is.
+ */
+export function migrations(engine: Engine): Record<string, Migration> {
+  return {
+    '0001_schema': {
+      async up(db) {
+        if (await hasTable(db, 'users')) return;
+        await runStatements(db, engine, SCHEMA);
+        for (const table of HIGH_START) {
+          await (
+            engine === 'sqlite'
+              ? sql`INSERT INTO sqlite_sequence (name, seq) VALUES (${table}, 1000)`
+              : sql.raw(`ALTER TABLE ${table} ALTER COLUMN id RESTART WITH 1001`)
+          ).execute(db);
+        }
+      },
+    },
+    // A look-alike key per username (so new sign-ups are unique without regard to case or
+    // confusable letters, while existing accounts keep their usernames), the size of each
+    // recording (the senders' daily quota) and the index that quota reads.
+    '0002_username_key_and_recording_sizes': {
+      async up(db) {
+        if (await hasColumn(db, 'users', 'username_key')) return;
+        await runStatements(
+          db,
+          engine,
+          `ALTER TABLE users ADD COLUMN username_key TEXT;
+           CREATE INDEX users_username_key ON users(username_key);
+           ALTER TABLE chat_messages ADD COLUMN audio_bytes INTEGER;
+           CREATE INDEX chat_messages_sender ON chat_messages(sender_id, time);`,
+        );
+        const users = await (db as Db).selectFrom('users').select(['id', 'username']).execute();
+        for (const user of users) {
+          await (db as Db)
+            .updateTable('users')
+            .set({ username_key: usernameKey(user.username) })
+            .where('id', '=', user.id)
+            .execute();
+        }
+      },
+    },
+    // A version per conversation, raised by every change to its entries, so that any instance
+    // can tell whether the answer it keeps for a conversation is still current; and the rate
+    // limit counters that several instances share.
+    '0003_conversation_versions_and_shared_limits': {
+      async up(db) {
+        await runStatements(
+          db,
+          engine,
+          `ALTER TABLE conversations ADD COLUMN version INTEGER NOT NULL DEFAULT 0;
+           CREATE TABLE rate_limits (
+             key TEXT PRIMARY KEY,
+             count INTEGER NOT NULL,
+             reset_at INTEGER NOT NULL
+           );`,
+        );
+      },
+    },
+  };
+}
+
+/** Brings the database up to the newest schema; refuses one made by a newer server. */
+async function migrate(db: Db, engine: Engine): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations(engine) },
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results?.find((result) => result.status === 'Error');
+    const which = failed ? ` (${failed.migrationName})` : '';
+    throw new Error(`the database could not be migrated${which}: ${String(error)}`, {
+      cause: error,
+    });
+  }
+}
 
 /** Opens (and on first use creates, or brings up to date) the database. */
-export function openDatabase(path: string): Db {
-  const db = new Database(path);
-  db.pragma('foreign_keys = ON');
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  // An answered write is on disk: in WAL mode FULL syncs the log at every commit, so a power cut
-  // right after a "success" loses nothing (NORMAL would only survive a crash of this process).
-  db.pragma('synchronous = FULL');
-  db.pragma('busy_timeout = 5000');
-  let version = db.pragma('user_version', { simple: true }) as number;
-  if (version > SCHEMA_VERSION) {
-    db.close();
-    throw new Error(`database ${path} has schema version ${version}, expected ${SCHEMA_VERSION}`);
+export async function openDatabase(target: DatabaseTarget): Promise<Database> {
+  const engine: Engine = 'url' in target ? 'postgres' : 'sqlite';
+  const db = new Kysely<Tables>({
+    dialect:
+      'url' in target
+        ? new PostgresDialect({ pool: postgresPool(target.url) })
+        : new SqliteDialect({ database: openSqlite(target.sqlitePath) }),
+  });
+  try {
+    await migrate(db, engine);
+  } catch (error) {
+    await db.destroy();
+    throw error;
   }
-  if (version === 0) {
-    db.transaction(() => {
-      db.exec(SCHEMA);
-      db.pragma('user_version = 1');
-    })();
-    version = 1;
-  }
-  for (; version < SCHEMA_VERSION; version += 1) {
-    db.transaction(() => {
-      MIGRATIONS[version - 1](db);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
-  }
-  return db;
+  return { db, engine, close: () => db.destroy() };
+}
+
+/** A unique constraint refused the write (someone took the username first, say). */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: string } | null)?.code;
+  return (
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY' ||
+    code === '23505'
+  );
+}
+
+/** A write refers to a row deleted meanwhile (a racing sign-out or account deletion). */
+export function isGoneRow(error: unknown): boolean {
+  const code = (error as { code?: string } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_FOREIGNKEY' || code === '23503';
+}
+
+/**
+ * Holds a lock on a key until the transaction ends, so that a check and the write that follows
+ * it are not interleaved with another instance's. SQLite runs one writer at a time already.
+ */
+export async function lockKey(trx: Transaction<Tables>, engine: Engine, key: string) {
+  if (engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
 }

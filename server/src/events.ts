@@ -13,9 +13,12 @@ export type PushMessage = FeedEvent & {
   body: string;
 };
 
-/** Where a deployment plugs in its push provider (Firebase Cloud Messaging, say). */
+/** What the push service said about the devices: tokens it no longer knows are forgotten. */
+export type PushOutcome = { unregistered: string[] };
+
+/** Where a deployment plugs in its push provider (Firebase Cloud Messaging, see push.ts). */
 export interface PushSender {
-  send(devices: PushDevice[], message: PushMessage): Promise<void>;
+  send(devices: PushDevice[], message: PushMessage): Promise<PushOutcome | void>;
 }
 
 type Log = { info(object: object, message: string): void };

@@ -3,11 +3,14 @@
 // VELTO_DEV_ORIGIN (the Expo dev server's origin, let through CORS; none by default),
 // VELTO_TRUST_PROXY (behind a reverse proxy: the proxies' addresses, comma-separated),
 // VELTO_PUBLIC_URL (the address the world reaches the server at, for recording URLs),
+// VELTO_DATABASE_URL (postgres://…: PostgreSQL instead of the embedded SQLite file, shared by
+// several instances), GOOGLE_APPLICATION_CREDENTIALS (a Firebase service account: real push),
 // VELTO_LOG_LEVEL (info, the default, logs every request; warn or error keep only the faults).
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer, LOG_LEVELS, type LogLevel } from './app';
+import { firebaseFromEnvironment } from './push';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -42,8 +45,14 @@ async function main(): Promise<void> {
 
   let app;
   try {
+    // Real push to phones once a Firebase service account is set; otherwise pushes are logged.
+    const pushSender = process.env.GOOGLE_APPLICATION_CREDENTIALS
+      ? await firebaseFromEnvironment()
+      : undefined;
     app = buildServer({
+      pushSender,
       dbPath: join(dataDir, 'velto.sqlite'),
+      databaseUrl: process.env.VELTO_DATABASE_URL || undefined,
       dataDir,
       webRoot: existsSync(webRoot) ? webRoot : undefined,
       logger: true,
@@ -64,7 +73,11 @@ async function main(): Promise<void> {
   if (!existsSync(join(webRoot, 'index.html'))) {
     console.log('No web build in dist/ (npm run build:web makes one); serving the API only.');
   }
-  console.log(`Data: ${dataDir}`);
+  console.log(
+    process.env.VELTO_DATABASE_URL
+      ? `Data: PostgreSQL, recordings in ${join(dataDir, 'audio')}`
+      : `Data: ${dataDir}`,
+  );
 
   let closing = false;
   const stop = (signal: string) => {

@@ -30,15 +30,19 @@ export function proxyAddresses(setting: string | false | undefined): string[] | 
   return entries;
 }
 
+/** The setting as an address; null when it is none. */
+function parsedUrl(setting: string): URL | null {
+  try {
+    return new URL(setting.trim());
+  } catch {
+    return null;
+  }
+}
+
 /** The public base address for recording URLs, without a trailing slash; null when unset. */
 export function publicBase(setting: string | undefined): string | null {
   if (setting === undefined || setting.trim() === '') return null;
-  let url: URL | null = null;
-  try {
-    url = new URL(setting.trim());
-  } catch {
-    url = null;
-  }
+  const url = parsedUrl(setting);
   if (
     !url ||
     (url.protocol !== 'https:' && url.protocol !== 'http:') ||
@@ -57,4 +61,17 @@ export function publicBase(setting: string | undefined): string | null {
 /** The origin of the public address, for the page's content security policy. */
 export function publicOrigin(base: string | null): string | null {
   return base === null ? null : new URL(base).origin;
+}
+
+/** The PostgreSQL address (postgres://user@host:port/database); null for the embedded database. */
+export function databaseUrl(setting: string | undefined): string | null {
+  if (setting === undefined || setting.trim() === '') return null;
+  const url = parsedUrl(setting);
+  if (!url || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:')) {
+    // The address may hold a password: it is not repeated here.
+    throw new Error(
+      'VELTO_DATABASE_URL is not a postgres:// address such as postgres://velto@db.internal:5432/velto',
+    );
+  }
+  return setting.trim();
 }

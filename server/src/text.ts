@@ -6,13 +6,13 @@ function isWellFormed(text: string): boolean {
   return (text as string & { isWellFormed(): boolean }).isWellFormed();
 }
 
-/** True when any string in a parsed body (or a list of path segments) is not well-formed. */
-export function hasIllFormedText(value: unknown): boolean {
+/** True when `test` holds for any string (keys too) in a parsed body or a list of segments. */
+function anyText(value: unknown, test: (text: string) => boolean): boolean {
   const pending: unknown[] = [value];
   while (pending.length > 0) {
     const next = pending.pop();
     if (typeof next === 'string') {
-      if (!isWellFormed(next)) return true;
+      if (test(next)) return true;
     } else if (Array.isArray(next)) {
       pending.push(...next);
     } else if (next !== null && typeof next === 'object') {
@@ -20,6 +20,16 @@ export function hasIllFormedText(value: unknown): boolean {
     }
   }
   return false;
+}
+
+/** True when any string in a parsed body (or a list of path segments) is not well-formed. */
+export function hasIllFormedText(value: unknown): boolean {
+  return anyText(value, (text) => !isWellFormed(text));
+}
+
+/** True when any string in a parsed body holds U+0000, which PostgreSQL's texts cannot hold. */
+export function hasNul(value: unknown): boolean {
+  return anyText(value, (text) => text.includes('\u0000'));
 }
 
 /** Controls, format characters (zero-width, bidi overrides and marks), private use, separators. */

@@ -1,20 +1,25 @@
 // What a stranger with two fresh accounts tried, and what the server answers now.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
+import { Migrator, sql } from 'kysely';
 import { buildServer } from '../src/app';
 import { hashPassword } from '../src/crypto';
-import { openDatabase } from '../src/db';
+import { migrations, openSqlite } from '../src/db';
 import { RECORDING_BYTES_PER_DAY } from '../src/services/chat';
 import {
   as,
   call,
   conversationOf,
+  ENGINE,
+  freshDatabase,
+  insertChatRows,
+  openPeek,
+  peekAt,
   signUp,
   startServer,
   wavBytes,
@@ -27,27 +32,24 @@ before(async () => {
 });
 after(() => server.close());
 
-/** Writes straight into the running server's database file, as many rows as a script would. */
+/** Writes straight into the running server's database, as many rows as a script would. */
 function insertMessages(conversationId: number, senderId: number, count: number) {
-  const db = new Database(server.dbPath);
-  try {
-    const add = db.prepare(
-      `INSERT INTO chat_messages (conversation_id, sender_id, type, message, time)
-       VALUES (?, ?, 'message', ?, ?)`,
-    );
-    db.transaction(() => {
-      for (let n = 1; n <= count; n += 1) add.run(conversationId, senderId, `note ${n}`, n);
-    })();
-  } finally {
-    db.close();
-  }
+  return peekAt(server, (db) =>
+    insertChatRows(
+      db,
+      conversationId,
+      count,
+      () => senderId,
+      (n) => `note ${n}`,
+    ),
+  );
 }
 
 describe('bounded answers', () => {
   it('answers the newest 1,000 entries of a long conversation, oldest first', async () => {
     const [anna, ben] = [await signUp(server), await signUp(server, 'Ben')];
     const conversationId = await conversationOf(server, anna, ben);
-    insertMessages(conversationId, ben.id, 1500);
+    await insertMessages(conversationId, ben.id, 1500);
     const answer = await as(server, anna).get(`conversation/${conversationId}`);
     assert.equal(answer.body.status, 'success');
     const messages = answer.body.data.map((entry: { message: string }) => entry.message);
@@ -339,21 +341,27 @@ describe('clean text', () => {
   it('keeps existing accounts whose usernames differ only in case', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'velto-old-'));
     const dbPath = join(dir, 'velto.sqlite');
+    const database = await freshDatabase();
     try {
       // A database of the first schema, from before usernames had a look-alike key.
-      const old = openDatabase(dbPath);
-      old.exec(`DROP INDEX users_username_key; ALTER TABLE users DROP COLUMN username_key;
-        DROP INDEX chat_messages_sender; ALTER TABLE chat_messages DROP COLUMN audio_bytes;`);
-      const addUser = old.prepare(
-        'INSERT INTO users (name, username, password_hash, created_at) VALUES (?, ?, ?, 0)',
-      );
+      const old = database ? openPeek({ databaseUrl: database.url, dbPath }) : openPeek({ dbPath });
+      const migrator = new Migrator({
+        db: old,
+        provider: { getMigrations: async () => migrations(ENGINE) },
+      });
+      assert.equal((await migrator.migrateTo('0001_schema')).error, undefined);
       for (const username of ['carol', 'CAROL']) {
-        addUser.run('C', username, await hashPassword(`pw ${username}`));
+        await sql`INSERT INTO users (name, username, password_hash, created_at)
+          VALUES ('C', ${username}, ${await hashPassword(`pw ${username}`)}, 0)`.execute(old);
       }
-      old.pragma('user_version = 1');
-      old.close();
+      await old.destroy();
 
-      const app = buildServer({ dbPath, dataDir: dir, openCallsPerMinute: false });
+      const app = buildServer({
+        dbPath,
+        databaseUrl: database?.url,
+        dataDir: dir,
+        openCallsPerMinute: false,
+      });
       const post = (url: string, payload: object) =>
         app.inject({ method: 'POST', url: `/velto/${url}`, payload }).then((r) => r.json());
       for (const username of ['carol', 'CAROL']) {
@@ -364,6 +372,7 @@ describe('clean text', () => {
       assert.match(third.message, /exists/);
       await app.close();
     } finally {
+      await database?.drop();
       rmSync(dir, { recursive: true, force: true });
     }
   });
@@ -384,16 +393,24 @@ describe('nothing half-written', () => {
     const kept = readdirSync(audio).sort();
     const orphan = '0123456789abcdef0123456789abcdef.webm';
     writeFileSync(join(audio, orphan), 'half a recording');
+    // Left by a crash an hour ago: old enough for instances that share the folder to remove it.
+    const anHourAgo = new Date(Date.now() - 60 * 60_000);
+    utimesSync(join(audio, orphan), anHourAgo, anHourAgo);
     writeFileSync(join(audio, 'notes.txt'), 'not ours to remove');
-    const again = buildServer({ dbPath: server.dbPath, dataDir: server.dataDir });
+    const again = buildServer({
+      dbPath: server.dbPath,
+      databaseUrl: server.databaseUrl,
+      dataDir: server.dataDir,
+    });
+    await again.ready();
     await again.close();
     assert.deepEqual(readdirSync(audio).sort(), [...kept, 'notes.txt'].sort());
   });
 
-  it('syncs every commit to disk', () => {
+  it('syncs every commit to disk', { skip: ENGINE !== 'sqlite' && 'an SQLite setting' }, () => {
     const dir = mkdtempSync(join(tmpdir(), 'velto-sync-'));
     try {
-      const db = openDatabase(join(dir, 'velto.sqlite'));
+      const db = openSqlite(join(dir, 'velto.sqlite'));
       assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
       assert.equal(db.pragma('synchronous', { simple: true }), 2);
       db.close();

@@ -2,12 +2,13 @@
 // friend or author, is refused (or shows only the caller's own, empty, list) and changes nothing.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import { InviteWords } from '../src/services/friends';
 import {
   as,
   call,
   conversationOf,
+  peekAt,
   signUp,
   startServer,
   wavBytes,
@@ -20,21 +21,23 @@ before(async () => {
 });
 after(() => server.close());
 
-/** Every row of every table, to compare before and after. */
-function snapshot(): string {
-  const db = new Database(server.dbPath, { readonly: true });
-  try {
-    const tables = db
-      .prepare<[], { name: string }>(
-        "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
-      )
-      .all();
-    return JSON.stringify(
-      tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}"`).all()]),
-    );
-  } finally {
-    db.close();
-  }
+/** Rate limit counters change with every call, as they should; the migration log never does. */
+const UNCOUNTED = new Set(['rate_limits', 'kysely_migration', 'kysely_migration_lock']);
+
+/** Every row of every table (in a fixed order), to compare before and after. */
+function snapshot(): Promise<string> {
+  return peekAt(server, async (db) => {
+    const tables = (await db.introspection.getTables())
+      .map((table) => table.name)
+      .filter((name) => !UNCOUNTED.has(name))
+      .sort();
+    const contents = [];
+    for (const name of tables) {
+      const { rows } = await sql`SELECT * FROM ${sql.table(name)}`.execute(db);
+      contents.push([name, rows.map((row) => JSON.stringify(row)).sort()]);
+    }
+    return JSON.stringify(contents);
+  });
 }
 
 type Expected = 'refused' | 'empty' | 'words';
@@ -97,7 +100,7 @@ describe('a third user', () => {
       ['GET', `user-history/${ben.id}/${history.id + 1}`, undefined, 'empty'],
     ];
 
-    const before = snapshot();
+    const before = await snapshot();
     for (const [method, path, body, expected] of matrix) {
       const label = `${method} ${path} ${JSON.stringify(body ?? '')}`;
       const answer = await call(server, method, path, { token: cleo.token, body });
@@ -112,7 +115,7 @@ describe('a third user', () => {
         assert.equal(answer.body.message, InviteWords.noInvite, label);
       }
     }
-    assert.equal(snapshot(), before);
+    assert.equal(await snapshot(), before);
     // The recording is still served to whoever holds its address, and only from its row.
     assert.equal((await fetch(voice.audioMessage)).status, 200);
   });

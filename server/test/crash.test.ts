@@ -5,11 +5,14 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import {
   call,
   conversationOf,
+  ENGINE,
+  freshDatabase,
   FULL,
+  openPeek,
   signUp,
   startChild,
   wavBytes,
@@ -24,8 +27,20 @@ const WRITE_MS = FULL ? 3000 : 800;
 
 const dataDir = mkdtempSync(join(tmpdir(), 'velto-crash-'));
 const dbPath = join(dataDir, 'velto.sqlite');
-const options = { dbPath, dataDir, openCallsPerMinute: false, userLimits: false } as const;
-after(() => rmSync(dataDir, { recursive: true, force: true }));
+const database = await freshDatabase();
+const options = {
+  dbPath,
+  databaseUrl: database?.url,
+  dataDir,
+  openCallsPerMinute: false,
+  userLimits: false,
+  // One instance alone on its folder: what it finds unnamed at start-up is its own crash's.
+  orphanGraceMs: 0,
+} as const;
+after(async () => {
+  await database?.drop();
+  rmSync(dataDir, { recursive: true, force: true });
+});
 
 type Pair = { sender: TestUser; receiver: TestUser; conversationId: number };
 
@@ -75,14 +90,16 @@ describe('a server killed while it writes', () => {
     server.child.kill('SIGTERM');
     await server.exited;
 
-    const db = new Database(dbPath, { readonly: true });
-    const rows = db
-      .prepare<[], { message: string; audioFile: string | null }>(
-        'SELECT message, audio_file AS audioFile FROM chat_messages',
-      )
-      .all();
-    assert.equal(db.pragma('integrity_check', { simple: true }), 'ok');
-    db.close();
+    const db = openPeek(options);
+    const rows = await db
+      .selectFrom('chat_messages')
+      .select(['message', 'audio_file as audioFile'])
+      .execute();
+    if (ENGINE === 'sqlite') {
+      const integrity = await sql<{ integrity_check: string }>`PRAGMA integrity_check`.execute(db);
+      assert.deepEqual(integrity.rows, [{ integrity_check: 'ok' }]);
+    }
+    await db.destroy();
     const stored = new Set(rows.map((row) => row.message));
     const lost = [...acknowledged].filter((message) => !stored.has(message));
     const named = rows.flatMap((row) => (row.audioFile ? [row.audioFile] : [])).sort();

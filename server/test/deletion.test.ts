@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import {
   as,
   befriend,
   call,
+  countRows,
+  peekAt,
   signUp,
   startServer,
   wavBytes,
@@ -20,26 +21,12 @@ before(async () => {
 });
 after(() => server.close());
 
-/** Reads the server's database file beside the running server. */
-function peek<T>(read: (db: Database.Database) => T): T {
-  const db = new Database(server.dbPath, { readonly: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
-
 /** Every row of every table that names the user in a column that holds user ids. */
-function rowsOf(userId: number): string[] {
-  return peek((db) => {
+function rowsOf(userId: number): Promise<string[]> {
+  return peekAt(server, async (db) => {
     const found: string[] = [];
-    for (const [name, column] of userIdColumns(db, true)) {
-      const { count } = db
-        .prepare<[number], { count: number }>(
-          `SELECT COUNT(*) AS count FROM ${name} WHERE ${column} = ?`,
-        )
-        .get(userId)!;
+    for (const [name, column] of await userIdColumns(db, true)) {
+      const count = await countRows(db, name, `${column} = ${Number(userId)}`);
       if (count > 0) found.push(`${name}.${column}: ${count}`);
     }
     return found;
@@ -64,14 +51,7 @@ describe('password reset requests', () => {
       ['nobody at all', 'Ben, Cleo', 0],
     ];
     const recorded = () =>
-      peek(
-        (db) =>
-          db
-            .prepare<[number], { count: number }>(
-              'SELECT COUNT(*) AS count FROM password_resets WHERE user_id = ?',
-            )
-            .get(anna.id)!.count,
-      );
+      peekAt(server, (db) => countRows(db, 'password_resets', `user_id = ${Number(anna.id)}`));
     let expected = 0;
     for (const [username, friends, added] of cases) {
       const answer = await call(server, 'POST', 'password-reset', {
@@ -79,7 +59,7 @@ describe('password reset requests', () => {
       });
       assert.deepEqual(answer.body, { status: 'success' });
       expected += added;
-      assert.equal(recorded(), expected, friends);
+      assert.equal(await recorded(), expected, friends);
     }
   });
 });
@@ -115,11 +95,11 @@ describe('deleting an account', () => {
     await as(server, ben).post('check-on-message', { ids: [cleo.id], message: 'Ben asks Cleo' });
     await as(server, ben).post('reply', { message: 'Ben’s reply' });
     assert.equal((await readdir(join(server.dataDir, 'audio'))).length, 1);
-    assert.ok(rowsOf(anna.id).length > 10);
+    assert.ok((await rowsOf(anna.id)).length > 10);
 
     assert.equal((await me.del('account')).body.status, 'success');
 
-    assert.deepEqual(rowsOf(anna.id), []);
+    assert.deepEqual(await rowsOf(anna.id), []);
     assert.deepEqual(await readdir(join(server.dataDir, 'audio')), []);
     assert.equal((await me.get('user')).status, 401);
     const login = await call(server, 'POST', 'login', {

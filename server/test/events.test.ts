@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { PushDevice, PushMessage } from '../src/events';
-import { as, befriend, signUp, startServer, type TestServer, type TestUser } from './helpers';
+import { firebasePushSender, type MulticastMessaging } from '../src/push';
+import {
+  as,
+  befriend,
+  openStreamOn,
+  signUp,
+  startServer,
+  type TestServer,
+  type TestUser,
+} from './helpers';
 
 const pushes: { devices: PushDevice[]; message: PushMessage }[] = [];
 let server: TestServer;
@@ -16,35 +25,9 @@ before(async () => {
 });
 after(() => server.close());
 
-/** Reads one user's event stream; `next` gives the next event, or null once the stream ended. */
-async function openStream(user: TestUser, headers?: Record<string, string>) {
-  const abort = new AbortController();
-  const response = await fetch(`${server.url}/velto/events`, {
-    headers: headers ?? { authorization: `Bearer ${user.token}` },
-    signal: abort.signal,
-  });
-  const reader = response.body!.getReader();
-  const decoder = new TextDecoder();
-  let buffered = '';
-  return {
-    response,
-    async next(): Promise<unknown> {
-      for (;;) {
-        const end = buffered.indexOf('\n\n');
-        if (end >= 0) {
-          const block = buffered.slice(0, end);
-          buffered = buffered.slice(end + 2);
-          const data = block.split('\n').filter((line) => line.startsWith('data:'));
-          if (data.length) return JSON.parse(data.map((line) => line.slice(5)).join('\n'));
-          continue;
-        }
-        const chunk = await reader.read();
-        if (chunk.done) return null;
-        buffered += decoder.decode(chunk.value, { stream: true });
-      }
-    },
-    close: () => abort.abort(),
-  };
+/** Reads one user's event stream on this file's server. */
+function openStream(user: TestUser, headers?: Record<string, string>) {
+  return openStreamOn(server, user, headers);
 }
 
 async function friends() {
@@ -121,3 +104,62 @@ describe('push', () => {
     assert.deepEqual(pushes, []);
   });
 });
+
+describe('push through Firebase Cloud Messaging', () => {
+  it('sends one multicast per entry and forgets the tokens FCM no longer knows', async () => {
+    const sent: Parameters<MulticastMessaging['sendEachForMulticast']>[0][] = [];
+    const messaging: MulticastMessaging = {
+      async sendEachForMulticast(message) {
+        sent.push(message);
+        const errors: Record<string, string> = {
+          'old-phone': 'messaging/registration-token-not-registered',
+          'busy-phone': 'messaging/server-unavailable',
+        };
+        return {
+          responses: message.tokens.map((token) =>
+            errors[token] ? { success: false, error: { code: errors[token] } } : { success: true },
+          ),
+        };
+      },
+    };
+    const fcm = await startServer({ pushSender: firebasePushSender(messaging) });
+    try {
+      const [anna, ben] = await Promise.all(['Anna', 'Ben'].map((name) => signUp(fcm, name)));
+      await befriend(fcm, anna, ben);
+      for (const [deviceToken, platform] of [
+        ['old-phone', 'android'],
+        ['busy-phone', 'ios'],
+        ['new-phone', 'ios'],
+      ]) {
+        await as(fcm, ben).post('device', { deviceToken, userId: ben.id, platform });
+      }
+      const send = () => as(fcm, anna).post('check-on-message', { ids: [ben.id], message: 'Ok?' });
+      await send();
+      const [entry] = (await as(fcm, ben).get('notifications')).body.data;
+      await waitFor(() => sent.length === 1);
+      assert.deepEqual(sent[0].tokens.sort(), ['busy-phone', 'new-phone', 'old-phone']);
+      assert.deepEqual(sent[0].notification, { title: 'Anna', body: 'Ok?' });
+      assert.deepEqual(sent[0].data, {
+        type: 'check_on',
+        conversationId: String(entry.conversationId),
+      });
+      // The unregistered token is forgotten; one the service could not reach just now is kept.
+      await waitFor(async () => {
+        await send();
+        return sent.at(-1)!.tokens.length === 2;
+      });
+      assert.deepEqual(sent.at(-1)!.tokens.sort(), ['busy-phone', 'new-phone']);
+    } finally {
+      await fcm.close();
+    }
+  });
+});
+
+/** Polls a condition that background work makes true, for at most two seconds. */
+async function waitFor(condition: () => boolean | Promise<boolean>): Promise<void> {
+  const end = Date.now() + 2000;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error('the condition never held');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

@@ -2,12 +2,16 @@
 // no answer is a 500, and afterwards the database is whole and every row has its user.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import * as fc from 'fast-check';
+import { sql } from 'kysely';
+import type { Db } from '../src/db';
 import {
   as,
   call,
   conversationOf,
+  countRows,
+  ENGINE,
+  openPeek,
   FULL,
   signUp,
   startServer,
@@ -174,14 +178,10 @@ const request = fc.record({
   tokenless: fc.boolean(),
 });
 
-function orphanRows(db: Database.Database): string[] {
+async function orphanRows(db: Db): Promise<string[]> {
   const found: string[] = [];
-  for (const [name, column] of userIdColumns(db)) {
-    const { count } = db
-      .prepare<[], { count: number }>(
-        `SELECT COUNT(*) AS count FROM ${name} WHERE ${column} NOT IN (SELECT id FROM users)`,
-      )
-      .get()!;
+  for (const [name, column] of await userIdColumns(db)) {
+    const count = await countRows(db, name, `${column} NOT IN (SELECT id FROM users)`);
     if (count > 0) found.push(`${name}.${column}: ${count}`);
   }
   return found;
@@ -227,14 +227,20 @@ describe('random requests', () => {
     });
   }
 
-  it('leaves a whole database in which every row has its user', () => {
-    const db = new Database(server.dbPath, { readonly: true });
+  it('leaves a whole database in which every row has its user', async () => {
+    const db = openPeek(server);
     try {
-      assert.equal(db.pragma('integrity_check', { simple: true }), 'ok');
-      assert.deepEqual(db.pragma('foreign_key_check'), []);
-      assert.deepEqual(orphanRows(db), []);
+      // PostgreSQL checks every foreign key as it writes; SQLite is asked to check its file.
+      if (ENGINE === 'sqlite') {
+        const integrity = await sql<{ integrity_check: string }>`PRAGMA integrity_check`.execute(
+          db,
+        );
+        assert.deepEqual(integrity.rows, [{ integrity_check: 'ok' }]);
+        assert.deepEqual((await sql`PRAGMA foreign_key_check`.execute(db)).rows, []);
+      }
+      assert.deepEqual(await orphanRows(db), []);
     } finally {
-      db.close();
+      await db.destroy();
     }
     assert.deepEqual(fives, []);
     assert.ok(sent >= 2 * Math.min(RUNS, 100), `only ${sent} requests were sent`);

@@ -5,9 +5,75 @@ import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import { buildServer, type ServerOptions } from '../src/app';
+import { openSqlite, postgresPool, type Db } from '../src/db';
+
+/**
+ * The suite runs once per engine: on the embedded SQLite by default, and on PostgreSQL when
+ * VELTO_TEST_DATABASE_URL names a cluster (test/run.ts starts a throwaway one). Each server
+ * then gets a database of its own in that cluster.
+ */
+const ADMIN_URL = process.env.VELTO_TEST_DATABASE_URL || undefined;
+export const ENGINE: 'sqlite' | 'postgres' = ADMIN_URL ? 'postgres' : 'sqlite';
+
+let databaseCount = 0;
+
+/** A fresh, empty PostgreSQL database in the test cluster; null on the SQLite run. */
+export async function freshDatabase(): Promise<{ url: string; drop(): Promise<void> } | null> {
+  if (!ADMIN_URL) return null;
+  databaseCount += 1;
+  const name = `velto_${process.pid}_${databaseCount}_${Date.now() % 100000}`;
+  const admin = new Kysely<object>({
+    dialect: new PostgresDialect({ pool: postgresPool(ADMIN_URL, 1) }),
+  });
+  try {
+    await sql.raw(`CREATE DATABASE ${name}`).execute(admin);
+  } finally {
+    await admin.destroy();
+  }
+  const url = new URL(ADMIN_URL);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const again = new Kysely<object>({
+        dialect: new PostgresDialect({ pool: postgresPool(ADMIN_URL, 1) }),
+      });
+      try {
+        await sql.raw(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`).execute(again);
+      } finally {
+        await again.destroy();
+      }
+    },
+  };
+}
+
+/**
+ * A second connection to a server's data, for tests that look at or write rows beside it:
+ * its PostgreSQL database, or its SQLite file (which needs `file: true`).
+ */
+export function openPeek(target: { databaseUrl?: string; dbPath: string }): Db {
+  return new Kysely({
+    dialect: target.databaseUrl
+      ? new PostgresDialect({ pool: postgresPool(target.databaseUrl, 2) })
+      : new SqliteDialect({ database: openSqlite(target.dbPath) }),
+  });
+}
+
+/** Runs `read` on a fresh peek and closes it again. */
+export async function peekAt<T>(
+  target: { databaseUrl?: string; dbPath: string },
+  read: (db: Db) => Promise<T>,
+): Promise<T> {
+  const db = openPeek(target);
+  try {
+    return await read(db);
+  } finally {
+    await db.destroy();
+  }
+}
 
 /** What the client helpers need: a server's address (in this process or a child's). */
 export type Reachable = { url: string };
@@ -17,6 +83,8 @@ export type TestServer = {
   app: FastifyInstance;
   dataDir: string;
   dbPath: string;
+  /** The server's own PostgreSQL database on the PostgreSQL run. */
+  databaseUrl?: string;
   clock: { now: number };
   close(): Promise<void>;
 };
@@ -28,9 +96,11 @@ export async function startServer(
   const { file, ...rest } = options;
   const dataDir = mkdtempSync(join(tmpdir(), 'velto-test-'));
   const dbPath = file ? join(dataDir, 'velto.sqlite') : ':memory:';
+  const database = await freshDatabase();
   const clock = { now: 1_700_000_000 };
   const app = buildServer({
     dbPath,
+    databaseUrl: database?.url,
     dataDir,
     now: () => clock.now,
     openCallsPerMinute: false,
@@ -42,9 +112,11 @@ export async function startServer(
     app,
     dataDir,
     dbPath,
+    databaseUrl: database?.url,
     clock,
     async close() {
       await app.close();
+      await database?.drop();
       await rm(dataDir, { recursive: true, force: true });
     },
   };
@@ -176,22 +248,83 @@ export function startChild(options: Partial<ServerOptions>): Promise<ChildServer
 }
 
 /** Every column that holds a user id, as `[table, column]`; with `users.id` when asked. */
-export function userIdColumns(db: Database.Database, withUsersId = false): [string, string][] {
+export async function userIdColumns(db: Db, withUsersId = false): Promise<[string, string][]> {
   const found: [string, string][] = [];
-  const tables = db
-    .prepare<[], { name: string }>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
-    )
-    .all();
-  for (const { name } of tables) {
-    for (const { name: column } of db
-      .prepare<[], { name: string }>(`PRAGMA table_info(${name})`)
-      .all()) {
+  for (const table of await db.introspection.getTables()) {
+    for (const { name: column } of table.columns) {
       const holdsUser = /(^|_)(user|sender|receiver|friend|other)_id$|^started_by$/.test(column);
-      if (holdsUser || (withUsersId && name === 'users' && column === 'id')) {
-        found.push([name, column]);
+      if (holdsUser || (withUsersId && table.name === 'users' && column === 'id')) {
+        found.push([table.name, column]);
       }
     }
   }
   return found;
+}
+
+/** Counts rows; `where` is a fixed condition of the test's own, never outside input. */
+export async function countRows(db: Db, table: string, where: string): Promise<number> {
+  const { rows } = await sql<{
+    count: number;
+  }>`SELECT COUNT(*) AS count FROM ${sql.table(table)} WHERE ${sql.raw(where)}`.execute(db);
+  return Number(rows[0]?.count ?? 0);
+}
+
+/** Writes chat entries straight into a conversation, in batches, as a script's flood would. */
+export async function insertChatRows(
+  db: Db,
+  conversationId: number,
+  count: number,
+  senderOf: (n: number) => number,
+  textOf: (n: number) => string,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    for (let start = 1; start <= count; start += 500) {
+      const rows = [];
+      for (let n = start; n < start + 500 && n <= count; n += 1) {
+        rows.push({
+          conversation_id: conversationId,
+          sender_id: senderOf(n),
+          type: 'message',
+          message: textOf(n),
+          time: n,
+        });
+      }
+      await trx.insertInto('chat_messages').values(rows).execute();
+    }
+  });
+}
+
+/** Reads one user's event stream; `next` gives the next event, or null once the stream ended. */
+export async function openStreamOn(
+  server: Reachable,
+  user: TestUser,
+  headers?: Record<string, string>,
+) {
+  const abort = new AbortController();
+  const response = await fetch(`${server.url}/velto/events`, {
+    headers: headers ?? { authorization: `Bearer ${user.token}` },
+    signal: abort.signal,
+  });
+  const reader = response.body!.getReader();
+  const decoder = new TextDecoder();
+  let buffered = '';
+  return {
+    response,
+    async next(): Promise<unknown> {
+      for (;;) {
+        const end = buffered.indexOf('\n\n');
+        if (end >= 0) {
+          const block = buffered.slice(0, end);
+          buffered = buffered.slice(end + 2);
+          const data = block.split('\n').filter((line) => line.startsWith('data:'));
+          if (data.length) return JSON.parse(data.map((line) => line.slice(5)).join('\n'));
+          continue;
+        }
+        const chunk = await reader.read();
+        if (chunk.done) return null;
+        buffered += decoder.decode(chunk.value, { stream: true });
+      }
+    },
+    close: () => abort.abort(),
+  };
 }

@@ -6,11 +6,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { Worker } from 'node:worker_threads';
-import Database from 'better-sqlite3';
 import {
   call,
   conversationOf,
+  freshDatabase,
   FULL,
+  insertChatRows,
+  peekAt,
   percentile,
   signUp,
   startChild,
@@ -51,12 +53,15 @@ Promise.all(workerData.tokens.map(reader)).then(() => parentPort.postMessage({ r
 const dataDir = mkdtempSync(join(tmpdir(), 'velto-load-'));
 const dbPath = join(dataDir, 'velto.sqlite');
 let server: ChildServer;
+const database = await freshDatabase();
+const target = { dbPath, databaseUrl: database?.url };
 before(async () => {
-  server = await startChild({ dbPath, dataDir, openCallsPerMinute: false });
+  server = await startChild({ ...target, dataDir, openCallsPerMinute: false });
 });
 after(async () => {
   server.child.kill('SIGTERM');
   await server.exited;
+  await database?.drop();
   rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -79,17 +84,15 @@ describe('a conversation of 20,000 messages', () => {
       await signUp(server, 'Cleo'),
     ];
     const conversationId = await conversationOf(server, anna, ben);
-    const db = new Database(dbPath);
-    const add = db.prepare(
-      `INSERT INTO chat_messages (conversation_id, sender_id, type, message, time)
-       VALUES (?, ?, 'message', ?, ?)`,
+    await peekAt(target, (db) =>
+      insertChatRows(
+        db,
+        conversationId,
+        MESSAGES - 1,
+        (n) => (n % 2 ? anna.id : ben.id),
+        (n) => `message ${n} `.repeat(8),
+      ),
     );
-    db.transaction(() => {
-      for (let n = 1; n < MESSAGES; n += 1) {
-        add.run(conversationId, n % 2 ? anna.id : ben.id, `message ${n} `.repeat(8), n);
-      }
-    })();
-    db.close();
 
     await timedUserReads(cleo, 50);
     const quiet = await timedUserReads(cleo, SAMPLES);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
@@ -189,6 +190,33 @@ describe('shutting down', () => {
     ]);
     assert.equal(closed, 'closed');
     assert.equal((await reader.read()).done, true);
+  });
+
+  it('answers health checks, and finishes a request in flight when it shuts down', async () => {
+    const server = await startServer();
+    assert.deepEqual((await call(server, 'GET', 'health')).body, { status: 'success' });
+    const user = await signUp(server);
+    // A request whose body is still on its way when the shutdown begins.
+    const { hostname, port } = new URL(server.url);
+    const body = JSON.stringify({ message: 'written during the shutdown' });
+    const answer = new Promise<string>((resolve) => {
+      let text = '';
+      const socket = connect(Number(port), hostname, () => {
+        socket.write(
+          `POST /velto/reply HTTP/1.1\r\nHost: x\r\nconnection: close\r\ncontent-type: application/json\r\n` +
+            `authorization: Bearer ${user.token}\r\ncontent-length: ${body.length}\r\n\r\n` +
+            body.slice(0, 5),
+        );
+        setTimeout(() => socket.write(body.slice(5)), 300);
+      });
+      socket.on('data', (chunk) => (text += chunk));
+      socket.on('close', () => resolve(text));
+      socket.on('error', () => resolve(text));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const closing = server.app.close();
+    assert.match(await answer, /^HTTP\/1\.1 200[\s\S]*"status":"success"/);
+    await closing;
   });
 });
 

@@ -67,5 +67,13 @@ export function AndroidPrompt({ title, onPressOK, onClose }: PromptFormProps) {
     </View>
   );
 
-  return <Modal isVisible={modalVisible} content={card} onClose={close} onModalHide={onClose} />;
+  return (
+    <Modal
+      isVisible={modalVisible}
+      content={card}
+      label={title}
+      onClose={close}
+      onModalHide={onClose}
+    />
+  );
 }

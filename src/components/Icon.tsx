@@ -59,6 +59,8 @@ export function Icon({ name, size = IconDefaultProps.size, style, tintColor }: I
           style={StyleSheet.absoluteFill}
           contentFit="fill"
           tintColor={tintColor}
+          // Decorative: the control around the icon carries the label.
+          accessibilityLabel=""
         />
       ) : null}
     </View>

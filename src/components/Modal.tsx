@@ -1,6 +1,7 @@
 import { Fragment, useState, type ReactNode } from 'react';
 import ReactNativeModal, { type ModalProps as SheetProps } from 'react-native-modal';
 import { Palette } from '../navigation/Palette';
+import { useReduceMotion } from '../navigation/useReduceMotion';
 
 type ModalProps = Partial<Omit<SheetProps, 'isVisible' | 'children'>> & {
   /** Owned by the caller, usually through useModal. */
@@ -9,6 +10,8 @@ type ModalProps = Partial<Omit<SheetProps, 'isVisible' | 'children'>> & {
   content: ReactNode;
   /** The user dismissed the sheet (backdrop tap or a swipe down); the caller hides it. */
   onClose: () => void;
+  /** The sheet's name, read out when it takes the focus. */
+  label?: string;
 };
 
 export const ModalDefaultProps = {
@@ -28,13 +31,27 @@ export const ModalDefaultProps = {
   useNativeDriverForBackdrop: true,
 } as const;
 
+/**
+ * With reduced motion on, the sheet and its backdrop appear and go in place: a fade of one
+ * millisecond, so the sheet is whole in the first frame it is drawn.
+ */
+export const ModalReducedMotionProps = {
+  animationIn: 'fadeIn',
+  animationOut: 'fadeOut',
+  animationInTiming: 1,
+  animationOutTiming: 1,
+  backdropTransitionInTiming: 1,
+  backdropTransitionOutTiming: 1,
+} as const;
+
 /** A sheet over the current screen. Its content lives only while it is shown. */
-export function Modal({ isVisible, content, onClose, onModalHide, ...rest }: ModalProps) {
+export function Modal({ isVisible, content, onClose, onModalHide, label, ...rest }: ModalProps) {
   // Kept until the hide animation ends, then dropped with all its state. Each showing gets a new
   // key, so its content starts from its initial state.
   const [present, setPresent] = useState(isVisible);
   const [showing, setShowing] = useState(0);
   const [wasVisible, setWasVisible] = useState(isVisible);
+  const reduceMotion = useReduceMotion();
   if (isVisible !== wasVisible) {
     setWasVisible(isVisible);
     if (isVisible) {
@@ -46,8 +63,12 @@ export function Modal({ isVisible, content, onClose, onModalHide, ...rest }: Mod
   return (
     <ReactNativeModal
       {...ModalDefaultProps}
+      {...(reduceMotion ? ModalReducedMotionProps : null)}
       onBackdropPress={onClose}
       onSwipeComplete={onClose}
+      // Escape in a browser, the back key or gesture on Android: the top sheet closes.
+      onBackButtonPress={onClose}
+      aria-label={label}
       {...rest}
       isVisible={isVisible}
       onModalHide={() => {

@@ -54,10 +54,14 @@ export function ProfilePhoto({
       source={{ uri: photo }}
       style={circle}
       cachePolicy="memory-disk"
+      // The name is read from the control or row around the photo.
+      accessibilityLabel=""
       testID="profile-photo-image"
     />
   ) : (
+    // The initial only repeats the name beside it or in the label of the control around it.
     <View
+      aria-hidden
       style={[
         ProfilePhotoStyle.disc,
         circle,

@@ -8,17 +8,19 @@ import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { SharedScreen } from '../screens/profile/SharedScreen';
 import { SharingHistoryScreen } from '../screens/profile/SharingHistoryScreen';
 import { AccountStackNavigatorEnum } from './enums';
-import { ChatOptions, ListScreenOptions, NavigatorScreenOptions, NoHeader } from './options';
+import { ChatOptions, ListScreenOptions, navigatorScreenOptions, NoHeader } from './options';
+import { useReduceMotion } from './useReduceMotion';
 import type { AccountStackParamList } from './types';
 
 const Stack = createStackNavigator<AccountStackParamList>();
 
 /** The account-level screens, opened over the tabs; each draws its own header. */
 export function AccountStackNavigator() {
+  const reduceMotion = useReduceMotion();
   return (
     <Stack.Navigator
       initialRouteName={AccountStackNavigatorEnum.HomeScreen}
-      screenOptions={NavigatorScreenOptions}
+      screenOptions={navigatorScreenOptions(reduceMotion)}
     >
       <Stack.Screen
         name={AccountStackNavigatorEnum.AccountScreen}

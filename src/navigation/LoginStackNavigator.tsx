@@ -9,18 +9,20 @@ import { ThirdScreen } from '../screens/login/ThirdScreen';
 import { LoginStackNavigatorEnum } from './enums';
 import {
   ForgotPasswordOptions,
-  NavigatorScreenOptions,
+  navigatorScreenOptions,
   NoHeader,
   PrivacyPolicyOptions,
 } from './options';
+import { useReduceMotion } from './useReduceMotion';
 import type { LoginStackParamList } from './types';
 
 const Stack = createStackNavigator<LoginStackParamList>();
 
 /** Sign-up and sign-in. Headerless screens rely on the platform's back gesture or key. */
 export function LoginStackNavigator() {
+  const reduceMotion = useReduceMotion();
   return (
-    <Stack.Navigator screenOptions={NavigatorScreenOptions}>
+    <Stack.Navigator screenOptions={navigatorScreenOptions(reduceMotion)}>
       <Stack.Screen
         name={LoginStackNavigatorEnum.FirstScreen}
         component={FirstScreen}

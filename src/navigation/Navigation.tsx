@@ -4,6 +4,7 @@ import {
   type InitialState,
   type Theme,
 } from '@react-navigation/native';
+import { documentTitle } from './documentTitle';
 import { RootStackNavigatorEnum } from './enums';
 import { linking } from './linking';
 import { Palette } from './Palette';
@@ -29,6 +30,7 @@ export function Navigation({ startAtHome = false }: NavigationProps) {
       theme={theme}
       linking={linking}
       initialState={startAtHome ? HOME : undefined}
+      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
     >
       <RootStackNavigator />
     </NavigationContainer>

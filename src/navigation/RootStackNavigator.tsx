@@ -1,21 +1,23 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useSelector } from 'react-redux';
+import { useReduceMotion } from './useReduceMotion';
 import type { RootState } from '../core/store';
 import { AccountStackNavigator } from './AccountStackNavigator';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import { RootStackNavigatorEnum } from './enums';
 import { LoginStackNavigator } from './LoginStackNavigator';
-import { NavigatorScreenOptions, NoHeader } from './options';
+import { navigatorScreenOptions, NoHeader } from './options';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 /** The one switch between signed out and signed in: the store's token. */
 export function RootStackNavigator() {
+  const reduceMotion = useReduceMotion();
   const token = useSelector((state: RootState) => state.user.token);
   if (token) {
     return (
-      <Stack.Navigator screenOptions={NavigatorScreenOptions}>
+      <Stack.Navigator screenOptions={navigatorScreenOptions(reduceMotion)}>
         <Stack.Screen
           name={RootStackNavigatorEnum.BottomTabBar}
           component={BottomTabNavigator}

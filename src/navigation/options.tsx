@@ -19,6 +19,11 @@ export const NavigatorScreenOptions: StackNavigationOptions = {
   headerTitleAlign: 'center',
 };
 
+/** With reduced motion on, a screen appears in place instead of sliding in. */
+export function navigatorScreenOptions(reduceMotion: boolean): StackNavigationOptions {
+  return reduceMotion ? { ...NavigatorScreenOptions, animation: 'none' } : NavigatorScreenOptions;
+}
+
 export const NoHeader: StackNavigationOptions = { headerShown: false };
 
 /**
@@ -50,6 +55,19 @@ export const ForgotPasswordOptions: StackNavigationOptions = {
   headerTintColor: Palette.BLACK,
 };
 
+/** The tab bar's height at the system's normal text size, above the bottom inset. */
+export const TAB_BAR_HEIGHT = 49;
+
+/**
+ * The tab bar grows with the system's text size: its icons and labels are text, and at its
+ * fixed height a larger text size would cut the labels off.
+ */
+export function tabBarStyleFor(fontScale: number, bottomInset: number) {
+  return fontScale > 1
+    ? { borderTopWidth: 0, height: Math.ceil(TAB_BAR_HEIGHT * fontScale) + bottomInset }
+    : { borderTopWidth: 0 };
+}
+
 export const BottomTabNavigatorOptions: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarStyle: { borderTopWidth: 0 },
@@ -78,7 +96,9 @@ export const CheckOnTabbOptions: BottomTabNavigationOptions = {
 
 export const ProfileTabOptions: BottomTabNavigationOptions = {
   tabBarLabel: 'Profile',
-  tabBarIcon: () => <Image source={logo} style={styles.logo} contentFit="contain" />,
+  tabBarIcon: () => (
+    <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="" />
+  ),
   tabBarButtonTestID: 'tab-profile',
   tabBarAccessibilityLabel: 'Profile',
 };

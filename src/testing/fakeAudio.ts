@@ -63,11 +63,14 @@ export class FakeAudioRecorder {
 
 export class FakeAudioPlayer {
   source: string;
+  /** Exactly what the app handed over to create the player. */
+  created: object;
   isLoaded = false;
   playing = false;
   released = false;
   private listeners = new Set<Listener>();
   constructor(source: { uri: string }) {
+    this.created = source;
     this.source = source.uri;
     fakeAudio.players.push(this);
   }

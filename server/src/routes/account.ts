@@ -18,7 +18,7 @@ export async function accountRoutes(app: FastifyInstance, deps: RouteDeps) {
       const { username } = request.body;
       const problem = accounts.usernameProblem(username);
       if (problem) return refusal(response, 'invalid', problem);
-      const taken = accounts.usernameTaken(username);
+      const taken = await accounts.usernameTaken(username);
       return { ...success, message: taken ? AccountWords.taken : AccountWords.available };
     },
   );
@@ -81,7 +81,8 @@ export async function accountRoutes(app: FastifyInstance, deps: RouteDeps) {
   app.get(
     '/user',
     { schema: { response: answer({ data: Records.user }) } },
-    async (request, response) => reply(response, accounts.user(me(request)), (data) => ({ data })),
+    async (request, response) =>
+      reply(response, await accounts.user(me(request)), (data) => ({ data })),
   );
 
   app.put<{ Body: { oldPassword: string; newPassword: string } }>(
@@ -127,16 +128,16 @@ export async function accountRoutes(app: FastifyInstance, deps: RouteDeps) {
       },
     },
     async (request, response) =>
-      reply(response, accounts.registerDevice(caller(request), request.body, deps.now())),
+      reply(response, await accounts.registerDevice(caller(request), request.body, deps.now())),
   );
 
   app.delete('/device', { schema: { response: answer() } }, async (request) => {
-    accounts.logout(caller(request));
+    await accounts.logout(caller(request));
     return success;
   });
 
   app.put('/last-online', { schema: { response: answer() } }, async (request) => {
-    accounts.touch(me(request), deps.now());
+    await accounts.touch(me(request), deps.now());
     return success;
   });
 
@@ -144,7 +145,7 @@ export async function accountRoutes(app: FastifyInstance, deps: RouteDeps) {
     '/last-online/:userId',
     { schema: { params: params('userId'), response: answer({ time: Fields.integer }) } },
     async (request, response) => {
-      const result = accounts.lastOnline(me(request), toId(request.params.userId));
+      const result = await accounts.lastOnline(me(request), toId(request.params.userId));
       return reply(response, result, (time) => ({ time }));
     },
   );

@@ -42,7 +42,7 @@ export async function audioRoutes(app: FastifyInstance, deps: RouteDeps) {
       },
     },
     async (request, reply) => {
-      const recording = chat.recording(request.params.file);
+      const recording = await chat.recording(request.params.file);
       const size = recording
         ? await stat(recording.path).then(
             (s) => s.size,

@@ -17,7 +17,11 @@ export async function chatRoutes(app: FastifyInstance, deps: RouteDeps) {
     { schema: { params: params('conversationId'), response: listAnswer(Records.chatMessage) } },
     async (request, response) => {
       const conversationId = toId(request.params.conversationId);
-      const result = chat.conversationJson(me(request), conversationId, deps.audioBase(request));
+      const result = await chat.conversationJson(
+        me(request),
+        conversationId,
+        deps.audioBase(request),
+      );
       if (!result.ok) return reply(response, result);
       // Already JSON (and possibly shared by many readers): sent as it is, in the envelope.
       return response.type('application/json').send(`{"status":"success","data":${result.value}}`);
@@ -28,7 +32,7 @@ export async function chatRoutes(app: FastifyInstance, deps: RouteDeps) {
     '/notification/:conversationId',
     { schema: { params: params('conversationId'), response: answer() } },
     async (request, response) =>
-      reply(response, chat.markSeen(me(request), toId(request.params.conversationId))),
+      reply(response, await chat.markSeen(me(request), toId(request.params.conversationId))),
   );
 
   app.post<{ Body: MessageInput }>(

@@ -17,7 +17,10 @@ export async function checkOnRoutes(app: FastifyInstance, deps: RouteDeps) {
     { schema: { body: shareBody, response: answer() } },
     async (request, response) => {
       const { ids, message } = request.body;
-      return reply(response, deps.services.sendCheckOn(me(request), ids, message, deps.now()));
+      return reply(
+        response,
+        await deps.services.sendCheckOn(me(request), ids, message, deps.now()),
+      );
     },
   );
 }

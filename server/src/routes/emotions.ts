@@ -25,7 +25,7 @@ export async function emotionRoutes(app: FastifyInstance, deps: RouteDeps) {
   app.get(
     '/emotions',
     { schema: { response: listAnswer(Records.emotion, { removed: Fields.list(Fields.integer) }) } },
-    async (request) => ({ ...success, ...emotions.list(me(request)) }),
+    async (request) => ({ ...success, ...(await emotions.list(me(request))) }),
   );
 
   app.post<{ Body: { emotion: string; message: string; tip1?: string; tip2?: string } }>(
@@ -45,7 +45,7 @@ export async function emotionRoutes(app: FastifyInstance, deps: RouteDeps) {
       },
     },
     async (request) => {
-      emotions.add(me(request), request.body);
+      await emotions.add(me(request), request.body);
       return success;
     },
   );
@@ -54,7 +54,7 @@ export async function emotionRoutes(app: FastifyInstance, deps: RouteDeps) {
     '/emotion/:id',
     { schema: { params: params('id'), response: answer() } },
     async (request, response) =>
-      reply(response, emotions.remove(me(request), toId(request.params.id))),
+      reply(response, await emotions.remove(me(request), toId(request.params.id))),
   );
 
   app.post<{ Body: { emotionId: number } }>(
@@ -68,7 +68,7 @@ export async function emotionRoutes(app: FastifyInstance, deps: RouteDeps) {
       },
     },
     async (request) => {
-      emotions.removeBuiltIn(me(request), request.body.emotionId);
+      await emotions.removeBuiltIn(me(request), request.body.emotionId);
       return success;
     },
   );
@@ -80,7 +80,10 @@ export async function emotionRoutes(app: FastifyInstance, deps: RouteDeps) {
       { schema: { body: shareBody, response: answer() } },
       async (request, response) => {
         const { ids, message } = request.body;
-        return reply(response, deps.services.shareEmotion(me(request), ids, message, deps.now()));
+        return reply(
+          response,
+          await deps.services.shareEmotion(me(request), ids, message, deps.now()),
+        );
       },
     );
   }

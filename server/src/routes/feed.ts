@@ -15,7 +15,7 @@ function paged(
   path: string,
   names: string[],
   item: object,
-  list: (request: { params: Page; userId: number }) => object[],
+  list: (request: { params: Page; userId: number }) => Promise<object[]>,
 ) {
   for (const withCursor of [false, true]) {
     const keys = withCursor ? [...names, 'lastId'] : names;
@@ -26,7 +26,7 @@ function paged(
       },
       async (request) => ({
         ...success,
-        data: list({ params: request.params, userId: me(request) }),
+        data: await list({ params: request.params, userId: me(request) }),
       }),
     );
   }
@@ -51,6 +51,6 @@ export async function feedRoutes(app: FastifyInstance, deps: RouteDeps) {
   app.get(
     '/unseen-notifications',
     { schema: { response: answer({ unseenNotifications: Fields.integer }) } },
-    async (request) => ({ ...success, unseenNotifications: feed.unseen(me(request)) }),
+    async (request) => ({ ...success, unseenNotifications: await feed.unseen(me(request)) }),
   );
 }

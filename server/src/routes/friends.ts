@@ -11,12 +11,12 @@ export async function friendRoutes(app: FastifyInstance, deps: RouteDeps) {
 
   app.get('/friends', { schema: { response: listAnswer(Records.friend) } }, async (request) => ({
     ...success,
-    data: friends.friends(me(request)),
+    data: await friends.friends(me(request)),
   }));
 
   app.get('/invites', { schema: { response: listAnswer(Records.invite) } }, async (request) => ({
     ...success,
-    data: friends.invites(me(request)),
+    data: await friends.invites(me(request)),
   }));
 
   // Both answers are accepted ones: the app shows their words to the user.
@@ -25,7 +25,7 @@ export async function friendRoutes(app: FastifyInstance, deps: RouteDeps) {
     { schema: { body: receiver, response: answer() } },
     async (request) => ({
       ...success,
-      message: friends.invite(me(request), request.body.receiver, deps.now()),
+      message: await friends.invite(me(request), request.body.receiver, deps.now()),
     }),
   );
 
@@ -33,7 +33,7 @@ export async function friendRoutes(app: FastifyInstance, deps: RouteDeps) {
     '/invite',
     { schema: { body: receiver, response: answer() } },
     async (request) => {
-      const message = friends.accept(me(request), request.body.receiver);
+      const message = await friends.accept(me(request), request.body.receiver);
       return message === null ? success : { ...success, message };
     },
   );
@@ -42,13 +42,13 @@ export async function friendRoutes(app: FastifyInstance, deps: RouteDeps) {
     '/invite/:id',
     { schema: { params: params('id'), response: answer() } },
     async (request, response) =>
-      reply(response, friends.removeInvite(me(request), toId(request.params.id))),
+      reply(response, await friends.removeInvite(me(request), toId(request.params.id))),
   );
 
   app.delete<{ Params: { id: string } }>(
     '/friend/:id',
     { schema: { params: params('id'), response: answer() } },
     async (request, response) =>
-      reply(response, friends.removeFriend(me(request), toId(request.params.id))),
+      reply(response, await friends.removeFriend(me(request), toId(request.params.id))),
   );
 }

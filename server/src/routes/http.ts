@@ -28,6 +28,8 @@ export type RouteDeps = {
   userLimits: boolean;
   /** Where recording URLs start: the public address, or the one the reader connected to. */
   audioBase: (request: FastifyRequest) => string;
+  /** Whether the database answers. */
+  healthy: () => Promise<boolean>;
 };
 
 /**

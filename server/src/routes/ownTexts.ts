@@ -12,14 +12,16 @@ export function ownTextRoutes(app: FastifyInstance, texts: OwnTexts, paths: Path
     `${paths.list}/:userId`,
     { schema: { params: params('userId'), response: listAnswer(Records.ownText) } },
     async (request, response) =>
-      reply(response, texts.list(me(request), toId(request.params.userId)), (data) => ({ data })),
+      reply(response, await texts.list(me(request), toId(request.params.userId)), (data) => ({
+        data,
+      })),
   );
 
   app.post<{ Body: { message: string } }>(
     paths.add,
     { schema: { body: body({ message: text(Limits.text, 1) }, ['message']), response: answer() } },
     async (request) => {
-      texts.add(me(request), request.body.message);
+      await texts.add(me(request), request.body.message);
       return success;
     },
   );
@@ -28,6 +30,6 @@ export function ownTextRoutes(app: FastifyInstance, texts: OwnTexts, paths: Path
     `${paths.remove}/:id`,
     { schema: { params: params('id'), response: answer() } },
     async (request, response) =>
-      reply(response, texts.remove(me(request), toId(request.params.id))),
+      reply(response, await texts.remove(me(request), toId(request.params.id))),
   );
 }

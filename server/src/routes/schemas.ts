@@ -1,18 +1,11 @@
 // JSON schemas of the calls: every string has a length limit and every array a size limit, and
 // the answers list their fields, so nothing else (a password hash, say) can leak into one.
-const MAX_ID = Number.MAX_SAFE_INTEGER;
+// One table with the app's text fields, so the two can never drift apart.
+import { TextLimits as Limits } from '../../../src/core/api/limits';
 
-export const Limits = {
-  name: 100,
-  username: 64,
-  password: 1024,
-  email: 320,
-  text: 5000,
-  title: 200,
-  deviceToken: 4096,
-  expression: 32,
-  receivers: 500,
-} as const;
+export { Limits };
+
+const MAX_ID = Number.MAX_SAFE_INTEGER;
 
 export function text(maxLength: number, minLength = 0) {
   return { type: 'string', minLength, maxLength } as const;

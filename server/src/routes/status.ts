@@ -9,7 +9,7 @@ export async function statusRoutes(app: FastifyInstance, deps: RouteDeps) {
   app.get(
     '/expressions',
     { schema: { response: listAnswer(Records.expression, { expression: Fields.string }) } },
-    async (request) => ({ ...success, ...status.list(me(request), deps.now()) }),
+    async (request) => ({ ...success, ...(await status.list(me(request), deps.now())) }),
   );
 
   app.post<{ Body: { userId: number; expression: string } }>(
@@ -25,12 +25,12 @@ export async function statusRoutes(app: FastifyInstance, deps: RouteDeps) {
     },
     async (request, response) => {
       const { userId, expression } = request.body;
-      return reply(response, status.set(me(request), userId, expression, deps.now()));
+      return reply(response, await status.set(me(request), userId, expression, deps.now()));
     },
   );
 
   app.delete('/expression', { schema: { response: answer() } }, async (request) => {
-    status.clear(me(request));
+    await status.clear(me(request));
     return success;
   });
 
@@ -51,7 +51,7 @@ export async function statusRoutes(app: FastifyInstance, deps: RouteDeps) {
     },
     async (request, response) => {
       const { receiverId, message, replyExpression } = request.body;
-      const result = deps.services.replyToStatus(
+      const result = await deps.services.replyToStatus(
         me(request),
         receiverId,
         message,

@@ -3,8 +3,8 @@
 import type { User } from '../../../src/core/api/records';
 import type { AudioStore } from '../audio';
 import { decoyHash, hashPassword, hashToken, newToken, verifyPassword } from '../crypto';
-import type { Db } from '../db';
-import type { EventHub } from '../events';
+import { isUniqueViolation, lockKey, type Db, type Engine, type Executor } from '../db';
+import type { StreamBus } from '../bus';
 import { usernameKey, usernameProblem } from '../text';
 import type { FriendService } from './friends';
 import { done, ok, refuse, type Result } from './result';
@@ -56,74 +56,34 @@ export function namesMatch(typed: string, names: readonly string[]): boolean {
   return rest.length === 0;
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
 export class AccountService {
-  private readonly q;
-
   constructor(
     private readonly db: Db,
+    private readonly engine: Engine,
     private readonly friends: FriendService,
-    private readonly hub: EventHub,
+    private readonly streams: StreamBus,
     private readonly audio: AudioStore,
-  ) {
-    this.q = {
-      byUsername: db.prepare<[string], { id: number; passwordHash: string }>(
-        'SELECT id, password_hash AS passwordHash FROM users WHERE username = ?',
-      ),
-      passwordOf: db.prepare<[number], { passwordHash: string }>(
-        'SELECT password_hash AS passwordHash FROM users WHERE id = ?',
-      ),
-      byKey: db.prepare<[string], { id: number }>('SELECT id FROM users WHERE username_key = ?'),
-      addUser: db.prepare<[string, string, string, string, number], { id: number }>(
-        `INSERT INTO users (name, username, username_key, password_hash, created_at)
-         VALUES (?, ?, ?, ?, ?) RETURNING id`,
-      ),
-      user: db.prepare<[number], Omit<User, 'profilePhoto'>>(
-        'SELECT id, name, username FROM users WHERE id = ?',
-      ),
-      setPassword: db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?'),
-      addSession: db.prepare<[number, string, number]>(
-        'INSERT INTO sessions (user_id, token_hash, created_at) VALUES (?, ?, ?)',
-      ),
-      session: db.prepare<[string], Auth>(
-        'SELECT id AS sessionId, user_id AS userId FROM sessions WHERE token_hash = ?',
-      ),
-      deleteSession: db.prepare<[number]>('DELETE FROM sessions WHERE id = ?'),
-      deleteOtherSessions: db.prepare<[number, number]>(
-        'DELETE FROM sessions WHERE user_id = ? AND id != ?',
-      ),
-      upsertDevice: db.prepare<[number, number, string, string, number]>(
-        `INSERT INTO devices (user_id, session_id, device_token, platform, updated_at)
-         VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (device_token) DO UPDATE SET user_id = excluded.user_id,
-           session_id = excluded.session_id, platform = excluded.platform,
-           updated_at = excluded.updated_at`,
-      ),
-      addPasswordReset: db.prepare<[number, string, number]>(
-        'INSERT INTO password_resets (user_id, email, created_at) VALUES (?, ?, ?)',
-      ),
-      touch: db.prepare<[number, number]>('UPDATE users SET last_online = ? WHERE id = ?'),
-      lastOnline: db.prepare<[number], { time: number }>(
-        'SELECT last_online AS time FROM users WHERE id = ?',
-      ),
-      recordingsOf: db.prepare<[number, number], { file: string }>(
-        `SELECT m.audio_file AS file FROM chat_messages m
-         JOIN conversations c ON c.id = m.conversation_id
-         WHERE (c.started_by = ? OR c.other_id = ?) AND m.audio_file IS NOT NULL`,
-      ),
-      deleteUser: db.prepare<[number]>('DELETE FROM users WHERE id = ?'),
-    };
+  ) {}
+
+  private byUsername(username: string, on: Executor = this.db) {
+    return on
+      .selectFrom('users')
+      .select(['id', 'password_hash as passwordHash'])
+      .where('username', '=', username)
+      .executeTakeFirst();
   }
 
   /** In use, or so like a username in use (case, look-alike letters) that people would mix them. */
-  usernameTaken(username: string): boolean {
-    return (
-      this.q.byUsername.get(username) !== undefined ||
-      this.q.byKey.get(usernameKey(username)) !== undefined
-    );
+  async usernameTaken(username: string, on: Executor = this.db): Promise<boolean> {
+    const found = await on
+      .selectFrom('users')
+      .select('id')
+      .where((eb) =>
+        eb.or([eb('username', '=', username), eb('username_key', '=', usernameKey(username))]),
+      )
+      .limit(1)
+      .executeTakeFirst();
+    return found !== undefined;
   }
 
   /** Why a new account cannot have this username; null when it can. */
@@ -131,9 +91,12 @@ export class AccountService {
     return usernameProblem(username);
   }
 
-  private startSession(userId: number, now: number): string {
+  private async startSession(userId: number, now: number, on: Executor = this.db): Promise<string> {
     const token = newToken();
-    this.q.addSession.run(userId, hashToken(token), now);
+    await on
+      .insertInto('sessions')
+      .values({ user_id: userId, token_hash: hashToken(token), created_at: now })
+      .execute();
     return token;
   }
 
@@ -146,16 +109,28 @@ export class AccountService {
   ): Promise<Result<{ token?: string; message?: string }>> {
     const problem = usernameProblem(username);
     if (problem) return refuse('invalid', problem);
-    if (this.usernameTaken(username)) return ok({ message: AccountWords.exists });
+    if (await this.usernameTaken(username)) return ok({ message: AccountWords.exists });
     const passwordHash = await hashPassword(password);
+    const key = usernameKey(username);
     try {
-      const token = this.db.transaction(() => {
-        // Checked again: someone may have taken a look-alike while the hash was being computed.
-        if (this.usernameTaken(username)) return null;
-        const key = usernameKey(username);
-        const { id } = this.q.addUser.get(name, username, key, passwordHash, now)!;
-        return this.startSession(id, now);
-      })();
+      const token = await this.db.transaction().execute(async (trx) => {
+        // Checked again, under a lock on the look-alike key: someone may have taken a look-alike
+        // while the hash was being computed, on this instance or another.
+        await lockKey(trx, this.engine, `username ${key}`);
+        if (await this.usernameTaken(username, trx)) return null;
+        const { id } = await trx
+          .insertInto('users')
+          .values({
+            name,
+            username,
+            username_key: key,
+            password_hash: passwordHash,
+            created_at: now,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return this.startSession(id, now, trx);
+      });
       return ok(token === null ? { message: AccountWords.exists } : { token });
     } catch (error) {
       // Someone took the username while the hash was being computed.
@@ -165,10 +140,10 @@ export class AccountService {
   }
 
   async login(username: string, password: string, now: number): Promise<Result<string>> {
-    const user = this.q.byUsername.get(username);
+    const user = await this.byUsername(username);
     const matches = await verifyPassword(password, user?.passwordHash ?? decoyHash);
     if (!user || !matches) return refuse('unauthorized', AccountWords.wrongCredentials);
-    return ok(this.startSession(user.id, now));
+    return ok(await this.startSession(user.id, now));
   }
 
   /**
@@ -181,59 +156,117 @@ export class AccountService {
     friendNames: string,
     now: number,
   ): Promise<void> {
-    const user = this.q.byUsername.get(username);
+    const user = await this.byUsername(username);
     if (!user) return;
-    const names = this.friends.friends(user.id).map((friend) => friend.name);
-    if (namesMatch(friendNames, names)) this.q.addPasswordReset.run(user.id, email, now);
+    const names = (await this.friends.friends(user.id)).map((friend) => friend.name);
+    if (namesMatch(friendNames, names)) {
+      await this.db
+        .insertInto('password_resets')
+        .values({ user_id: user.id, email, created_at: now })
+        .execute();
+    }
   }
 
-  authenticate(token: string): Auth | null {
-    return this.q.session.get(hashToken(token)) ?? null;
+  async authenticate(token: string): Promise<Auth | null> {
+    const session = await this.db
+      .selectFrom('sessions')
+      .select(['id as sessionId', 'user_id as userId'])
+      .where('token_hash', '=', hashToken(token))
+      .executeTakeFirst();
+    return session ?? null;
   }
 
-  user(userId: number): Result<User> {
-    const user = this.q.user.get(userId);
+  async user(userId: number): Promise<Result<User>> {
+    const user = await this.db
+      .selectFrom('users')
+      .select(['id', 'name', 'username'])
+      .where('id', '=', userId)
+      .executeTakeFirst();
     return user ? ok({ ...user, profilePhoto: null }) : refuse('unauthorized', 'Sign in first');
   }
 
   /** Replaces the password and signs out every other session of the user. */
   async changePassword(auth: Auth, oldPassword: string, newPassword: string): Promise<Result> {
-    const stored = this.q.passwordOf.get(auth.userId);
+    const stored = await this.db
+      .selectFrom('users')
+      .select('password_hash as passwordHash')
+      .where('id', '=', auth.userId)
+      .executeTakeFirst();
     if (!stored || !(await verifyPassword(oldPassword, stored.passwordHash))) {
       return refuse('forbidden', AccountWords.wrongPassword);
     }
     const passwordHash = await hashPassword(newPassword);
-    this.db.transaction(() => {
-      this.q.setPassword.run(passwordHash, auth.userId);
-      this.q.deleteOtherSessions.run(auth.userId, auth.sessionId);
-    })();
-    this.hub.end((stream) => stream.userId === auth.userId && stream.sessionId !== auth.sessionId);
+    await this.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('users')
+        .set({ password_hash: passwordHash })
+        .where('id', '=', auth.userId)
+        .execute();
+      await trx
+        .deleteFrom('sessions')
+        .where('user_id', '=', auth.userId)
+        .where('id', '!=', auth.sessionId)
+        .execute();
+    });
+    await this.streams.end({ userId: auth.userId, exceptSessionId: auth.sessionId });
     return done;
   }
 
   /** Registers the caller's device for push, tied to the caller's session. */
-  registerDevice(auth: Auth, device: Device, now: number): Result {
+  async registerDevice(auth: Auth, device: Device, now: number): Promise<Result> {
     if (device.userId !== auth.userId) return refuse('forbidden', 'That is not your user id');
-    this.q.upsertDevice.run(auth.userId, auth.sessionId, device.deviceToken, device.platform, now);
+    const row = {
+      user_id: auth.userId,
+      session_id: auth.sessionId,
+      device_token: device.deviceToken,
+      platform: device.platform,
+      updated_at: now,
+    };
+    await this.db
+      .insertInto('devices')
+      .values(row)
+      .onConflict((conflict) =>
+        conflict.column('device_token').doUpdateSet({
+          user_id: row.user_id,
+          session_id: row.session_id,
+          platform: row.platform,
+          updated_at: row.updated_at,
+        }),
+      )
+      .execute();
     return done;
   }
 
-  /** The logout: the token stops working and the session's devices get no more pushes. */
-  logout(auth: Auth): void {
-    this.q.deleteSession.run(auth.sessionId);
-    this.hub.end((stream) => stream.sessionId === auth.sessionId);
+  /** Forgets device tokens that the push service no longer knows. */
+  async forgetDevices(tokens: readonly string[]): Promise<void> {
+    if (tokens.length === 0) return;
+    await this.db
+      .deleteFrom('devices')
+      .where('device_token', 'in', [...tokens])
+      .execute();
   }
 
-  touch(userId: number, now: number): void {
-    this.q.touch.run(now, userId);
+  /** The logout: the token stops working and the session's devices get no more pushes. */
+  async logout(auth: Auth): Promise<void> {
+    await this.db.deleteFrom('sessions').where('id', '=', auth.sessionId).execute();
+    await this.streams.end({ sessionId: auth.sessionId });
+  }
+
+  async touch(userId: number, now: number): Promise<void> {
+    await this.db.updateTable('users').set({ last_online: now }).where('id', '=', userId).execute();
   }
 
   /** A friend's last-online time; 0 when they have never reported one. */
-  lastOnline(userId: number, friendId: number): Result<number> {
-    if (!this.friends.areFriends(userId, friendId)) {
+  async lastOnline(userId: number, friendId: number): Promise<Result<number>> {
+    if (!(await this.friends.areFriends(userId, friendId))) {
       return refuse('forbidden', 'Only friends see when someone was online');
     }
-    return ok(this.q.lastOnline.get(friendId)?.time ?? 0);
+    const row = await this.db
+      .selectFrom('users')
+      .select('last_online as time')
+      .where('id', '=', friendId)
+      .executeTakeFirst();
+    return ok(row?.time ?? 0);
   }
 
   /**
@@ -242,12 +275,18 @@ export class AccountService {
    * history and reset requests. Recordings are removed from disk once the rows are gone.
    */
   async deleteAccount(userId: number): Promise<void> {
-    const files = this.db.transaction(() => {
-      const recordings = this.q.recordingsOf.all(userId, userId).map((row) => row.file);
-      this.q.deleteUser.run(userId);
-      return recordings;
-    })();
-    this.hub.end((stream) => stream.userId === userId);
+    const files = await this.db.transaction().execute(async (trx) => {
+      const recordings = await trx
+        .selectFrom('chat_messages as m')
+        .innerJoin('conversations as c', 'c.id', 'm.conversation_id')
+        .select('m.audio_file as file')
+        .where((eb) => eb.or([eb('c.started_by', '=', userId), eb('c.other_id', '=', userId)]))
+        .where('m.audio_file', 'is not', null)
+        .execute();
+      await trx.deleteFrom('users').where('id', '=', userId).execute();
+      return recordings.flatMap((row) => (row.file ? [row.file] : []));
+    });
+    await this.streams.end({ userId });
     await this.audio.remove(files);
   }
 }

@@ -8,7 +8,8 @@ import {
   type AudioFormat,
   type AudioStore,
 } from '../audio';
-import type { Db } from '../db';
+import type { Transaction } from 'kysely';
+import { isGoneRow, type Db, type Executor, type Tables } from '../db';
 import type { FriendService } from './friends';
 import type { NewEntry, Notifier } from './notifier';
 import { done, notFound, ok, refuse, type Result } from './result';
@@ -31,11 +32,9 @@ export type MessageInput = {
   audioBuffer?: string;
 };
 
-type Conversation = { id: number; started_by: number; other_id: number };
+type Conversation = { id: number; started_by: number; other_id: number; version: number };
 
 type Recording = { name: string; format: AudioFormat; bytes: number };
-
-type ChatRow = Omit<ChatMessage, 'audioMessage'> & { audioFile: string | null };
 
 /**
  * A conversation answers its newest entries only: far more than any real chat holds, and the
@@ -53,26 +52,30 @@ const DAY = 24 * 60 * 60;
 const ANSWER_CACHE_SIZE = 32 * 1024 * 1024;
 
 /**
- * The JSON of recently read conversations, each dropped as soon as its conversation changes: many
- * readers of one long conversation then cost one query and one serialisation, not one each.
+ * The JSON of recently read conversations, each good only for the conversation's version (which
+ * every change raises, on whichever instance): many readers of one long conversation then cost
+ * one query and one serialisation, not one each.
  */
 class AnswerCache {
-  private readonly byConversation = new Map<number, { base: string; json: string }>();
+  private readonly byConversation = new Map<
+    number,
+    { base: string; version: number; json: string }
+  >();
   private size = 0;
 
-  get(conversationId: number, base: string): string | null {
+  get(conversationId: number, base: string, version: number): string | null {
     const entry = this.byConversation.get(conversationId);
-    if (!entry || entry.base !== base) return null;
+    if (!entry || entry.base !== base || entry.version !== version) return null;
     // Most recently used last, so the oldest go first when room runs out.
     this.byConversation.delete(conversationId);
     this.byConversation.set(conversationId, entry);
     return entry.json;
   }
 
-  set(conversationId: number, base: string, json: string): void {
+  set(conversationId: number, base: string, version: number, json: string): void {
     this.drop(conversationId);
     if (json.length > ANSWER_CACHE_SIZE / 4) return;
-    this.byConversation.set(conversationId, { base, json });
+    this.byConversation.set(conversationId, { base, version, json });
     this.size += json.length;
     for (const [oldest, entry] of this.byConversation) {
       if (this.size <= ANSWER_CACHE_SIZE) break;
@@ -90,7 +93,6 @@ class AnswerCache {
 }
 
 export class ChatService {
-  private readonly q;
   private readonly answers = new AnswerCache();
 
   constructor(
@@ -98,133 +100,129 @@ export class ChatService {
     private readonly friends: FriendService,
     private readonly notifier: Notifier,
     private readonly audio: AudioStore,
-  ) {
-    this.q = {
-      addConversation: db.prepare<[number, number, number], { id: number }>(
-        'INSERT INTO conversations (started_by, other_id, created_at) VALUES (?, ?, ?) RETURNING id',
-      ),
-      conversation: db.prepare<[number], Conversation>(
-        'SELECT id, started_by, other_id FROM conversations WHERE id = ?',
-      ),
-      addMessage: db.prepare<
-        [
-          number,
-          number,
-          string,
-          string,
-          string,
-          string | null,
-          string | null,
-          number | null,
-          number,
-        ],
-        { id: number }
-      >(
-        `INSERT INTO chat_messages (conversation_id, sender_id, type, message, reply_message,
-           audio_file, audio_type, audio_bytes, time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-      ),
-      addNotification: db.prepare<[number, number, number, number, string, string, number]>(
-        `INSERT INTO notifications
-           (receiver_id, sender_id, conversation_id, chat_message_id, type, message, time)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ),
-      addHistory: db.prepare<[number, string, number], { id: number }>(
-        'INSERT INTO history (user_id, message, time) VALUES (?, ?, ?) RETURNING id',
-      ),
-      addHistoryReceiver: db.prepare<[number, number, number]>(
-        'INSERT INTO history_receivers (history_id, receiver_id, position) VALUES (?, ?, ?)',
-      ),
-      newestMessages: db.prepare<[number, number], ChatRow>(
-        // Newest first, straight down the index; the caller turns the page around.
-        `SELECT id, sender_id AS senderId, message, time, reply_message AS replyMessage,
-           audio_file AS audioFile, type
-         FROM chat_messages WHERE conversation_id = ? ORDER BY id DESC LIMIT ?`,
-      ),
-      recordedSince: db.prepare<[number, number], { bytes: number }>(
-        `SELECT COALESCE(SUM(audio_bytes), 0) AS bytes FROM chat_messages
-         WHERE sender_id = ? AND time > ? AND audio_file IS NOT NULL`,
-      ),
-      markSeen: db.prepare<[number, number]>(
-        'UPDATE notifications SET seen = 1 WHERE receiver_id = ? AND conversation_id = ?',
-      ),
-      ownMessage: db.prepare<
-        [number, number],
-        { audioFile: string | null; conversationId: number }
-      >(
-        `SELECT audio_file AS audioFile, conversation_id AS conversationId FROM chat_messages
-         WHERE id = ? AND sender_id = ?`,
-      ),
-      deleteMessage: db.prepare<[number]>('DELETE FROM chat_messages WHERE id = ?'),
-      audioFile: db.prepare<[string], { contentType: string }>(
-        'SELECT audio_type AS contentType FROM chat_messages WHERE audio_file = ?',
-      ),
-    };
+  ) {}
+
+  /**
+   * Removes recordings that no entry names: left by a crash between the file and its row. With
+   * several instances sharing the folder, only files older than `graceMs` go, so that another
+   * instance's recording on its way to its row is left alone.
+   */
+  async removeOrphanRecordings(graceMs = 0): Promise<string[]> {
+    const named = new Set<string>();
+    const candidates = this.audio.unnamedCandidates(graceMs);
+    for (let start = 0; start < candidates.length; start += 500) {
+      const rows = await this.db
+        .selectFrom('chat_messages')
+        .select('audio_file')
+        .where('audio_file', 'in', candidates.slice(start, start + 500))
+        .execute();
+      for (const row of rows) if (row.audio_file) named.add(row.audio_file);
+    }
+    return this.audio.removeFiles(candidates.filter((name) => !named.has(name)));
   }
 
-  /** Removes recordings that no entry names: left by a crash between the file and its row. */
-  removeOrphanRecordings(): string[] {
-    return this.audio.removeUnnamed((name) => this.q.audioFile.get(name) !== undefined);
-  }
-
-  /** Writes one chat entry and the receiver's feed entry; runs inside a transaction. */
-  private addEntry(
+  /** Writes one chat entry and the receiver's feed entry, inside the caller's transaction. */
+  private async addEntry(
+    trx: Transaction<Tables>,
     conversationId: number,
     senderId: number,
     receiverId: number,
     entry: { type: string; message: string; replyMessage?: string; recording?: Recording },
     now: number,
-  ): NewEntry {
-    this.answers.drop(conversationId);
-    const { id } = this.q.addMessage.get(
-      conversationId,
-      senderId,
-      entry.type,
-      entry.message,
-      entry.replyMessage ?? '',
-      entry.recording?.name ?? null,
-      entry.recording?.format.contentType ?? null,
-      entry.recording?.bytes ?? null,
-      now,
-    )!;
-    this.q.addNotification.run(
-      receiverId,
-      senderId,
-      conversationId,
-      id,
-      entry.type,
-      entry.message,
-      now,
-    );
+  ): Promise<NewEntry> {
+    const { id } = await trx
+      .insertInto('chat_messages')
+      .values({
+        conversation_id: conversationId,
+        sender_id: senderId,
+        type: entry.type,
+        message: entry.message,
+        reply_message: entry.replyMessage ?? '',
+        audio_file: entry.recording?.name ?? null,
+        audio_type: entry.recording?.format.contentType ?? null,
+        audio_bytes: entry.recording?.bytes ?? null,
+        time: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('notifications')
+      .values({
+        receiver_id: receiverId,
+        sender_id: senderId,
+        conversation_id: conversationId,
+        chat_message_id: id,
+        type: entry.type,
+        message: entry.message,
+        time: now,
+      })
+      .execute();
+    await this.changed(trx, conversationId);
     return { receiverId, senderId, conversationId, type: entry.type, message: entry.message };
   }
 
+  /** Raises the conversation's version, so no instance answers its old entries from memory. */
+  private async changed(on: Executor, conversationId: number): Promise<void> {
+    this.answers.drop(conversationId);
+    await on
+      .updateTable('conversations')
+      .set((eb) => ({ version: eb('version', '+', 1) }))
+      .where('id', '=', conversationId)
+      .execute();
+  }
+
   /** Opens a new conversation with each receiver, all of whom must be the sender's friends. */
-  start(senderId: number, receiverIds: readonly number[], delivery: Delivery, now: number): Result {
+  async start(
+    senderId: number,
+    receiverIds: readonly number[],
+    delivery: Delivery,
+    now: number,
+  ): Promise<Result> {
     const receivers = [...new Set(receiverIds)];
     if (receivers.length === 0) return refuse('invalid', 'Choose at least one friend');
-    if (!this.friends.allFriends(senderId, receivers)) {
+    if (!(await this.friends.allFriends(senderId, receivers))) {
       return refuse('forbidden', 'You can only send to your friends');
     }
-    const entries = this.db.transaction(() => {
+    const entries = await this.db.transaction().execute(async (trx) => {
       if (delivery.history) {
-        const { id } = this.q.addHistory.get(senderId, delivery.message, now)!;
-        receivers.forEach((receiverId, position) =>
-          this.q.addHistoryReceiver.run(id, receiverId, position),
-        );
+        const { id } = await trx
+          .insertInto('history')
+          .values({ user_id: senderId, message: delivery.message, time: now })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await trx
+          .insertInto('history_receivers')
+          .values(
+            receivers.map((receiverId, position) => ({
+              history_id: id,
+              receiver_id: receiverId,
+              position,
+            })),
+          )
+          .execute();
       }
-      return receivers.map((receiverId) => {
-        const { id } = this.q.addConversation.get(senderId, receiverId, now)!;
-        return this.addEntry(id, senderId, receiverId, delivery, now);
-      });
-    })();
-    this.notifier.notify(entries);
+      const written: NewEntry[] = [];
+      for (const receiverId of receivers) {
+        const { id } = await trx
+          .insertInto('conversations')
+          .values({ started_by: senderId, other_id: receiverId, created_at: now })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        written.push(await this.addEntry(trx, id, senderId, receiverId, delivery, now));
+      }
+      return written;
+    });
+    await this.notifier.notify(entries);
     return done;
   }
 
   /** The conversation, when the caller is one of its two members. */
-  private memberOf(userId: number, conversationId: number): Conversation | null {
-    const conversation = this.q.conversation.get(conversationId);
+  private async memberOf(userId: number, conversationId: number): Promise<Conversation | null> {
+    const conversation = await this.db
+      .selectFrom('conversations')
+      .select(['id', 'started_by', 'other_id', 'version'])
+      .where('id', '=', conversationId)
+      .executeTakeFirst();
     if (!conversation) return null;
     return conversation.started_by === userId || conversation.other_id === userId
       ? conversation
@@ -235,29 +233,53 @@ export class ChatService {
    * The JSON of the conversation's newest entries, oldest first; `audioBase` starts the
    * recordings' addresses.
    */
-  conversationJson(userId: number, conversationId: number, audioBase: string): Result<string> {
-    if (!this.memberOf(userId, conversationId)) return notFound;
-    const cached = this.answers.get(conversationId, audioBase);
+  async conversationJson(
+    userId: number,
+    conversationId: number,
+    audioBase: string,
+  ): Promise<Result<string>> {
+    const conversation = await this.memberOf(userId, conversationId);
+    if (!conversation) return notFound;
+    const cached = this.answers.get(conversationId, audioBase, conversation.version);
     if (cached !== null) return ok(cached);
-    const json = JSON.stringify(this.entries(conversationId, audioBase));
-    this.answers.set(conversationId, audioBase, json);
+    const json = JSON.stringify(await this.entries(conversationId, audioBase));
+    this.answers.set(conversationId, audioBase, conversation.version, json);
     return ok(json);
   }
 
-  private entries(conversationId: number, audioBase: string): ChatMessage[] {
-    return this.q.newestMessages
-      .all(conversationId, CONVERSATION_LIMIT)
-      .reverse()
-      .map(({ audioFile, ...entry }) => ({
-        ...entry,
-        audioMessage: audioFile ? `${audioBase}/velto/audio/${audioFile}` : '',
-      }));
+  private async entries(conversationId: number, audioBase: string): Promise<ChatMessage[]> {
+    // Newest first, straight down the index; then turned around.
+    const rows = await this.db
+      .selectFrom('chat_messages')
+      .select([
+        'id',
+        'sender_id as senderId',
+        'message',
+        'time',
+        'reply_message as replyMessage',
+        'audio_file as audioFile',
+        'type',
+      ])
+      .where('conversation_id', '=', conversationId)
+      .orderBy('id', 'desc')
+      .limit(CONVERSATION_LIMIT)
+      .execute();
+    return rows.reverse().map(({ audioFile, type, ...entry }) => ({
+      ...entry,
+      type: type as NotificationKind,
+      audioMessage: audioFile ? `${audioBase}/velto/audio/${audioFile}` : '',
+    }));
   }
 
   /** Marks the caller's feed entries of the conversation seen. */
-  markSeen(userId: number, conversationId: number): Result {
-    if (!this.memberOf(userId, conversationId)) return notFound;
-    this.q.markSeen.run(userId, conversationId);
+  async markSeen(userId: number, conversationId: number): Promise<Result> {
+    if (!(await this.memberOf(userId, conversationId))) return notFound;
+    await this.db
+      .updateTable('notifications')
+      .set({ seen: 1 })
+      .where('receiver_id', '=', userId)
+      .where('conversation_id', '=', conversationId)
+      .execute();
     return done;
   }
 
@@ -278,14 +300,14 @@ export class ChatService {
     now: number,
     limits = true,
   ): Promise<Result> {
-    const conversation = this.memberOf(userId, input.conversationId);
+    const conversation = await this.memberOf(userId, input.conversationId);
     if (!conversation) return notFound;
     const otherId =
       conversation.started_by === userId ? conversation.other_id : conversation.started_by;
     if (input.receiverId !== otherId) {
       return refuse('invalid', 'The receiver is not the other person in this conversation');
     }
-    if (!this.friends.areFriends(userId, otherId)) {
+    if (!(await this.friends.areFriends(userId, otherId))) {
       return refuse('forbidden', 'You can only write to your friends');
     }
     const hasAudio = typeof input.audioBuffer === 'string' && input.audioBuffer.length > 0;
@@ -296,8 +318,14 @@ export class ChatService {
       const read = this.readRecording(input.audioBuffer!);
       if (!read.ok) return read;
       const { bytes, format } = read.value;
-      const sent = this.q.recordedSince.get(userId, now - DAY)?.bytes ?? 0;
-      if (limits && sent + bytes.length > RECORDING_BYTES_PER_DAY) {
+      const sent = await this.db
+        .selectFrom('chat_messages')
+        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('audio_bytes'), eb.lit(0)).as('bytes'))
+        .where('sender_id', '=', userId)
+        .where('time', '>', now - DAY)
+        .where('audio_file', 'is not', null)
+        .executeTakeFirst();
+      if (limits && Number(sent?.bytes ?? 0) + bytes.length > RECORDING_BYTES_PER_DAY) {
         return refuse('tooMany', 'That is enough voice messages for today');
       }
       // On disk (and synced) before the row names it; a crash in between leaves only a file that
@@ -306,9 +334,11 @@ export class ChatService {
       if (!name) return refuse('unavailable', 'The recording could not be stored');
       recording = { name, format, bytes: bytes.length };
     }
+    let entry: NewEntry;
     try {
-      const entry = this.db.transaction(() =>
+      entry = await this.db.transaction().execute((trx) =>
         this.addEntry(
+          trx,
           conversation.id,
           userId,
           otherId,
@@ -320,29 +350,44 @@ export class ChatService {
           },
           now,
         ),
-      )();
-      this.notifier.notify([entry]);
-      return done;
-    } catch {
+      );
+    } catch (error) {
       // The conversation went away meanwhile (an account was deleted): keep no orphan file.
       if (recording) await this.audio.remove([recording.name]);
-      return notFound;
+      if (isGoneRow(error)) return notFound;
+      throw error;
     }
+    await this.notifier.notify([entry]);
+    return done;
   }
 
   /** Deletes the caller's own entry for both members, with its feed entry and recording. */
   async deleteMessage(userId: number, messageId: number): Promise<Result> {
-    const own = this.q.ownMessage.get(messageId, userId);
+    const own = await this.db.transaction().execute(async (trx) => {
+      const found = await trx
+        .selectFrom('chat_messages')
+        .select(['audio_file as audioFile', 'conversation_id as conversationId'])
+        .where('id', '=', messageId)
+        .where('sender_id', '=', userId)
+        .executeTakeFirst();
+      if (!found) return null;
+      await trx.deleteFrom('chat_messages').where('id', '=', messageId).execute();
+      await this.changed(trx, found.conversationId);
+      return found;
+    });
     if (!own) return notFound;
-    this.q.deleteMessage.run(messageId);
     this.answers.drop(own.conversationId);
     if (own.audioFile) await this.audio.remove([own.audioFile]);
     return done;
   }
 
   /** The stored type of a served recording, or null when no message holds that file. */
-  recording(file: string): { path: string; contentType: string } | null {
-    const row = this.q.audioFile.get(file);
-    return row ? { path: this.audio.path(file), contentType: row.contentType } : null;
+  async recording(file: string): Promise<{ path: string; contentType: string } | null> {
+    const row = await this.db
+      .selectFrom('chat_messages')
+      .select('audio_type as contentType')
+      .where('audio_file', '=', file)
+      .executeTakeFirst();
+    return row ? { path: this.audio.path(file), contentType: row.contentType ?? '' } : null;
   }
 }

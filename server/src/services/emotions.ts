@@ -6,56 +6,61 @@ import { LIST_LIMIT } from './limits';
 
 export type NewEmotion = { emotion: string; message: string; tip1?: string; tip2?: string };
 
-type EmotionRow = {
-  id: number;
-  emotion: string;
-  message: string;
-  tip1: string | null;
-  tip2: string | null;
-};
-
 export class EmotionService {
-  private readonly q;
-
-  constructor(db: Db) {
-    this.q = {
-      list: db.prepare<[number], EmotionRow>(
-        `SELECT id, emotion, message, tip1, tip2 FROM emotions WHERE user_id = ? ORDER BY id LIMIT ${LIST_LIMIT}`,
-      ),
-      removed: db.prepare<[number], { id: number }>(
-        'SELECT emotion_id AS id FROM removed_emotions WHERE user_id = ? ORDER BY emotion_id',
-      ),
-      add: db.prepare<[number, string, string, string | null, string | null]>(
-        'INSERT INTO emotions (user_id, emotion, message, tip1, tip2) VALUES (?, ?, ?, ?, ?)',
-      ),
-      remove: db.prepare<[number, number]>('DELETE FROM emotions WHERE id = ? AND user_id = ?'),
-      removeBuiltIn: db.prepare<[number, number]>(
-        'INSERT OR IGNORE INTO removed_emotions (user_id, emotion_id) VALUES (?, ?)',
-      ),
-    };
-  }
+  constructor(private readonly db: Db) {}
 
   /** Own cards (tips only where they were given) and the removed built-in ids. */
-  list(userId: number): { data: Emotion[]; removed: number[] } {
-    const data = this.q.list.all(userId).map(({ tip1, tip2, ...card }) => ({
+  async list(userId: number): Promise<{ data: Emotion[]; removed: number[] }> {
+    const cards = await this.db
+      .selectFrom('emotions')
+      .select(['id', 'emotion', 'message', 'tip1', 'tip2'])
+      .where('user_id', '=', userId)
+      .orderBy('id')
+      .limit(LIST_LIMIT)
+      .execute();
+    const removed = await this.db
+      .selectFrom('removed_emotions')
+      .select('emotion_id as id')
+      .where('user_id', '=', userId)
+      .orderBy('emotion_id')
+      .execute();
+    const data = cards.map(({ tip1, tip2, ...card }) => ({
       ...card,
       ...(tip1 === null ? {} : { tip1 }),
       ...(tip2 === null ? {} : { tip2 }),
       isDefault: false,
     }));
-    return { data, removed: this.q.removed.all(userId).map((row) => row.id) };
+    return { data, removed: removed.map((row) => row.id) };
   }
 
-  add(userId: number, card: NewEmotion): void {
-    this.q.add.run(userId, card.emotion, card.message, card.tip1 ?? null, card.tip2 ?? null);
+  async add(userId: number, card: NewEmotion): Promise<void> {
+    await this.db
+      .insertInto('emotions')
+      .values({
+        user_id: userId,
+        emotion: card.emotion,
+        message: card.message,
+        tip1: card.tip1 ?? null,
+        tip2: card.tip2 ?? null,
+      })
+      .execute();
   }
 
-  remove(userId: number, id: number): Result {
-    return this.q.remove.run(id, userId).changes > 0 ? done : notFound;
+  async remove(userId: number, id: number): Promise<Result> {
+    const removed = await this.db
+      .deleteFrom('emotions')
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return Number(removed.numDeletedRows) > 0 ? done : notFound;
   }
 
   /** A removed built-in card stays removed; removing it twice changes nothing. */
-  removeBuiltIn(userId: number, emotionId: number): void {
-    this.q.removeBuiltIn.run(userId, emotionId);
+  async removeBuiltIn(userId: number, emotionId: number): Promise<void> {
+    await this.db
+      .insertInto('removed_emotions')
+      .values({ user_id: userId, emotion_id: emotionId })
+      .onConflict((conflict) => conflict.columns(['user_id', 'emotion_id']).doNothing())
+      .execute();
   }
 }

@@ -1,6 +1,6 @@
 // The feed and the sharing history: newest first, 20 a page, the next page holding the entries
 // older than the last one the app already has.
-import type { HistoryEntry, Notification } from '../../../src/core/api/records';
+import type { HistoryEntry, Notification, NotificationKind } from '../../../src/core/api/records';
 import type { Db } from '../db';
 
 export const PAGE_SIZE = 20;
@@ -8,64 +8,91 @@ export const PAGE_SIZE = 20;
 /** Ids start at 1, so "before this huge id" is the first page. */
 const FIRST_PAGE = Number.MAX_SAFE_INTEGER;
 
-type NotificationRow = Omit<Notification, 'seen'> & { seen: number };
-
 export class FeedService {
-  private readonly q;
-
-  constructor(db: Db) {
-    const notifications = `SELECT n.id, n.sender_id AS senderId, u.name, u.username AS sender,
-        n.conversation_id AS conversationId, n.type, n.message, n.time, n.seen
-      FROM notifications n JOIN users u ON u.id = n.sender_id
-      WHERE n.receiver_id = ? AND n.id < ?`;
-    this.q = {
-      notifications: db.prepare<[number, number, number], NotificationRow>(
-        `${notifications} ORDER BY n.id DESC LIMIT ?`,
-      ),
-      fromFriend: db.prepare<[number, number, number, number], NotificationRow>(
-        `${notifications} AND n.sender_id = ? ORDER BY n.id DESC LIMIT ?`,
-      ),
-      unseen: db.prepare<[number], { count: number }>(
-        'SELECT COUNT(*) AS count FROM notifications WHERE receiver_id = ? AND seen = 0',
-      ),
-      history: db.prepare<[number, number, number], HistoryEntry & { names: string | null }>(
-        `SELECT h.id, h.message, h.time,
-           (SELECT json_group_array(u.name ORDER BY r.position)
-              FROM history_receivers r JOIN users u ON u.id = r.receiver_id
-              WHERE r.history_id = h.id) AS names
-         FROM history h WHERE h.user_id = ? AND h.id < ? ORDER BY h.id DESC LIMIT ?`,
-      ),
-      sharedWith: db.prepare<[number, number, number, number], HistoryEntry>(
-        `SELECT h.id, h.message, h.time FROM history h
-         JOIN history_receivers r ON r.history_id = h.id AND r.receiver_id = ?
-         WHERE h.user_id = ? AND h.id < ? ORDER BY h.id DESC LIMIT ?`,
-      ),
-    };
-  }
+  constructor(private readonly db: Db) {}
 
   /** The caller's feed, or only what one friend sent. */
-  notifications(userId: number, page: { friendId?: number; lastId?: number }): Notification[] {
-    const before = page.lastId ?? FIRST_PAGE;
-    const rows =
-      page.friendId === undefined
-        ? this.q.notifications.all(userId, before, PAGE_SIZE)
-        : this.q.fromFriend.all(userId, before, page.friendId, PAGE_SIZE);
-    return rows.map((row) => ({ ...row, seen: row.seen === 1 }));
+  async notifications(
+    userId: number,
+    page: { friendId?: number; lastId?: number },
+  ): Promise<Notification[]> {
+    let query = this.db
+      .selectFrom('notifications as n')
+      .innerJoin('users as u', 'u.id', 'n.sender_id')
+      .select([
+        'n.id',
+        'n.sender_id as senderId',
+        'u.name',
+        'u.username as sender',
+        'n.conversation_id as conversationId',
+        'n.type',
+        'n.message',
+        'n.time',
+        'n.seen',
+      ])
+      .where('n.receiver_id', '=', userId)
+      .where('n.id', '<', page.lastId ?? FIRST_PAGE);
+    if (page.friendId !== undefined) query = query.where('n.sender_id', '=', page.friendId);
+    const rows = await query.orderBy('n.id', 'desc').limit(PAGE_SIZE).execute();
+    return rows.map(({ seen, type, ...row }) => ({
+      ...row,
+      type: type as NotificationKind,
+      seen: Number(seen) === 1,
+    }));
   }
 
-  unseen(userId: number): number {
-    return this.q.unseen.get(userId)?.count ?? 0;
+  async unseen(userId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('notifications')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('receiver_id', '=', userId)
+      .where('seen', '=', 0)
+      .executeTakeFirst();
+    return Number(row?.count ?? 0);
   }
 
   /** Everything the caller shared, each with the names of those it went to. */
-  history(userId: number, lastId?: number): HistoryEntry[] {
-    return this.q.history
-      .all(userId, lastId ?? FIRST_PAGE, PAGE_SIZE)
-      .map(({ names, ...entry }) => ({ ...entry, receiversNames: JSON.parse(names ?? '[]') }));
+  async history(userId: number, lastId?: number): Promise<HistoryEntry[]> {
+    const entries = await this.db
+      .selectFrom('history')
+      .select(['id', 'message', 'time'])
+      .where('user_id', '=', userId)
+      .where('id', '<', lastId ?? FIRST_PAGE)
+      .orderBy('id', 'desc')
+      .limit(PAGE_SIZE)
+      .execute();
+    if (entries.length === 0) return [];
+    const receivers = await this.db
+      .selectFrom('history_receivers as r')
+      .innerJoin('users as u', 'u.id', 'r.receiver_id')
+      .select(['r.history_id as historyId', 'u.name'])
+      .where(
+        'r.history_id',
+        'in',
+        entries.map((entry) => entry.id),
+      )
+      .orderBy('r.history_id')
+      .orderBy('r.position')
+      .execute();
+    const names = new Map<number, string[]>();
+    for (const { historyId, name } of receivers) {
+      names.set(historyId, [...(names.get(historyId) ?? []), name]);
+    }
+    return entries.map((entry) => ({ ...entry, receiversNames: names.get(entry.id) ?? [] }));
   }
 
   /** What the caller shared with one person. */
-  sharedWith(userId: number, receiverId: number, lastId?: number): HistoryEntry[] {
-    return this.q.sharedWith.all(receiverId, userId, lastId ?? FIRST_PAGE, PAGE_SIZE);
+  sharedWith(userId: number, receiverId: number, lastId?: number): Promise<HistoryEntry[]> {
+    return this.db
+      .selectFrom('history as h')
+      .innerJoin('history_receivers as r', (join) =>
+        join.onRef('r.history_id', '=', 'h.id').on('r.receiver_id', '=', receiverId),
+      )
+      .select(['h.id', 'h.message', 'h.time'])
+      .where('h.user_id', '=', userId)
+      .where('h.id', '<', lastId ?? FIRST_PAGE)
+      .orderBy('h.id', 'desc')
+      .limit(PAGE_SIZE)
+      .execute();
   }
 }

@@ -1,6 +1,6 @@
 // Friendship by invitation: A invites B by username, B accepts, and both are friends.
 import type { Friend, Invite } from '../../../src/core/api/records';
-import type { Db } from '../db';
+import type { Db, Executor } from '../db';
 import { done, notFound, type Result } from './result';
 import { LIST_LIMIT } from './limits';
 
@@ -16,105 +16,149 @@ export const InviteWords = {
 } as const;
 
 export class FriendService {
-  private readonly q;
+  constructor(private readonly db: Db) {}
 
-  constructor(private readonly db: Db) {
-    this.q = {
-      friends: db.prepare<[number], Friend>(
-        `SELECT u.id, u.name, u.username FROM friendships f JOIN users u ON u.id = f.friend_id
-         WHERE f.user_id = ? ORDER BY f.id LIMIT ${LIST_LIMIT}`,
-      ),
-      areFriends: db.prepare<[number, number], { one: number }>(
-        'SELECT 1 AS one FROM friendships WHERE user_id = ? AND friend_id = ?',
-      ),
-      invites: db.prepare<[number], Invite>(
-        `SELECT i.id, u.username FROM invites i JOIN users u ON u.id = i.sender_id
-         WHERE i.receiver_id = ? ORDER BY i.id LIMIT ${LIST_LIMIT}`,
-      ),
-      userByUsername: db.prepare<[string], { id: number }>(
-        'SELECT id FROM users WHERE username = ?',
-      ),
-      inviteBetween: db.prepare<[number, number], { id: number }>(
-        'SELECT id FROM invites WHERE sender_id = ? AND receiver_id = ?',
-      ),
-      addInvite: db.prepare<[number, number, number]>(
-        'INSERT INTO invites (sender_id, receiver_id, created_at) VALUES (?, ?, ?)',
-      ),
-      deleteInvitesBetween: db.prepare<[number, number, number, number]>(
-        `DELETE FROM invites WHERE (sender_id = ? AND receiver_id = ?)
-         OR (sender_id = ? AND receiver_id = ?)`,
-      ),
-      addFriendship: db.prepare<[number, number]>(
-        'INSERT OR IGNORE INTO friendships (user_id, friend_id) VALUES (?, ?)',
-      ),
-      deleteFriendship: db.prepare<[number, number, number, number]>(
-        `DELETE FROM friendships WHERE (user_id = ? AND friend_id = ?)
-         OR (user_id = ? AND friend_id = ?)`,
-      ),
-      inviteExists: db.prepare<[number], { id: number }>('SELECT id FROM invites WHERE id = ?'),
-      deleteInvite: db.prepare<[number, number, number]>(
-        'DELETE FROM invites WHERE id = ? AND (receiver_id = ? OR sender_id = ?)',
-      ),
-    };
+  friends(userId: number, on: Executor = this.db): Promise<Friend[]> {
+    return on
+      .selectFrom('friendships as f')
+      .innerJoin('users as u', 'u.id', 'f.friend_id')
+      .select(['u.id', 'u.name', 'u.username'])
+      .where('f.user_id', '=', userId)
+      .orderBy('f.id')
+      .limit(LIST_LIMIT)
+      .execute();
   }
 
-  friends(userId: number): Friend[] {
-    return this.q.friends.all(userId);
-  }
-
-  areFriends(userId: number, otherId: number): boolean {
-    return this.q.areFriends.get(userId, otherId) !== undefined;
+  async areFriends(userId: number, otherId: number, on: Executor = this.db): Promise<boolean> {
+    const row = await on
+      .selectFrom('friendships')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('friend_id', '=', otherId)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
   /** True when every id is a friend of the user's. */
-  allFriends(userId: number, ids: readonly number[]): boolean {
-    return ids.every((id) => this.areFriends(userId, id));
+  async allFriends(userId: number, ids: readonly number[]): Promise<boolean> {
+    if (ids.length === 0) return true;
+    const rows = await this.db
+      .selectFrom('friendships')
+      .select('friend_id')
+      .where('user_id', '=', userId)
+      .where('friend_id', 'in', [...ids])
+      .execute();
+    return new Set(rows.map((row) => row.friend_id)).size === new Set(ids).size;
   }
 
   /** Invitations others sent to the user. */
-  invites(userId: number): Invite[] {
-    return this.q.invites.all(userId);
+  invites(userId: number): Promise<Invite[]> {
+    return this.db
+      .selectFrom('invites as i')
+      .innerJoin('users as u', 'u.id', 'i.sender_id')
+      .select(['i.id', 'u.username'])
+      .where('i.receiver_id', '=', userId)
+      .orderBy('i.id')
+      .limit(LIST_LIMIT)
+      .execute();
+  }
+
+  private async userByUsername(on: Executor, username: string) {
+    return on.selectFrom('users').select('id').where('username', '=', username).executeTakeFirst();
+  }
+
+  private async inviteBetween(on: Executor, senderId: number, receiverId: number) {
+    const row = await on
+      .selectFrom('invites')
+      .select('id')
+      .where('sender_id', '=', senderId)
+      .where('receiver_id', '=', receiverId)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
   /** Invites the user named `receiver`; the answer is the words the app shows. */
-  invite(userId: number, receiver: string, now: number): string {
-    return this.db.transaction(() => {
-      const other = this.q.userByUsername.get(receiver);
+  invite(userId: number, receiver: string, now: number): Promise<string> {
+    return this.db.transaction().execute(async (trx) => {
+      const other = await this.userByUsername(trx, receiver);
       if (!other) return InviteWords.unknownUser;
       if (other.id === userId) return InviteWords.yourself;
-      if (this.areFriends(userId, other.id)) return InviteWords.alreadyFriends;
-      if (this.q.inviteBetween.get(userId, other.id)) return InviteWords.alreadyInvited;
-      if (this.q.inviteBetween.get(other.id, userId)) return InviteWords.invitedYou;
-      this.q.addInvite.run(userId, other.id, now);
-      return InviteWords.sent;
-    })();
+      if (await this.areFriends(userId, other.id, trx)) return InviteWords.alreadyFriends;
+      if (await this.inviteBetween(trx, userId, other.id)) return InviteWords.alreadyInvited;
+      if (await this.inviteBetween(trx, other.id, userId)) return InviteWords.invitedYou;
+      // Two clicks at once: the pair is unique, so the second finds the first.
+      const added = await trx
+        .insertInto('invites')
+        .values({ sender_id: userId, receiver_id: other.id, created_at: now })
+        .onConflict((conflict) => conflict.columns(['sender_id', 'receiver_id']).doNothing())
+        .executeTakeFirst();
+      return Number(added.numInsertedOrUpdatedRows ?? 0) > 0
+        ? InviteWords.sent
+        : InviteWords.alreadyInvited;
+    });
   }
 
   /** Accepts the invitation of the user named `inviter`; words only when it did not happen. */
-  accept(userId: number, inviter: string): string | null {
-    return this.db.transaction(() => {
-      const other = this.q.userByUsername.get(inviter);
-      if (other && this.areFriends(userId, other.id)) return InviteWords.alreadyFriends;
-      if (!other || !this.q.inviteBetween.get(other.id, userId)) return InviteWords.noInvite;
-      this.q.addFriendship.run(userId, other.id);
-      this.q.addFriendship.run(other.id, userId);
-      this.q.deleteInvitesBetween.run(userId, other.id, other.id, userId);
+  accept(userId: number, inviter: string): Promise<string | null> {
+    return this.db.transaction().execute(async (trx) => {
+      const other = await this.userByUsername(trx, inviter);
+      if (other && (await this.areFriends(userId, other.id, trx))) {
+        return InviteWords.alreadyFriends;
+      }
+      if (!other || !(await this.inviteBetween(trx, other.id, userId))) {
+        return InviteWords.noInvite;
+      }
+      await trx
+        .insertInto('friendships')
+        .values([
+          { user_id: userId, friend_id: other.id },
+          { user_id: other.id, friend_id: userId },
+        ])
+        .onConflict((conflict) => conflict.columns(['user_id', 'friend_id']).doNothing())
+        .execute();
+      await trx
+        .deleteFrom('invites')
+        .where((eb) =>
+          eb.or([
+            eb.and([eb('sender_id', '=', userId), eb('receiver_id', '=', other.id)]),
+            eb.and([eb('sender_id', '=', other.id), eb('receiver_id', '=', userId)]),
+          ]),
+        )
+        .execute();
       return null;
-    })();
+    });
   }
 
   /**
    * Throws an invitation away: the receiver's to refuse, or the sender's to withdraw. One that is
    * already gone (accepted meanwhile, say) is no longer there to remove, which is what was asked.
    */
-  removeInvite(userId: number, inviteId: number): Result {
-    if (!this.q.inviteExists.get(inviteId)) return done;
-    return this.q.deleteInvite.run(inviteId, userId, userId).changes > 0 ? done : notFound;
+  async removeInvite(userId: number, inviteId: number): Promise<Result> {
+    const exists = await this.db
+      .selectFrom('invites')
+      .select('id')
+      .where('id', '=', inviteId)
+      .executeTakeFirst();
+    if (!exists) return done;
+    const removed = await this.db
+      .deleteFrom('invites')
+      .where('id', '=', inviteId)
+      .where((eb) => eb.or([eb('receiver_id', '=', userId), eb('sender_id', '=', userId)]))
+      .executeTakeFirst();
+    return Number(removed.numDeletedRows) > 0 ? done : notFound;
   }
 
   /** Ends a friendship for both. */
-  removeFriend(userId: number, friendId: number): Result {
-    const { changes } = this.q.deleteFriendship.run(userId, friendId, friendId, userId);
-    return changes > 0 ? done : notFound;
+  async removeFriend(userId: number, friendId: number): Promise<Result> {
+    const removed = await this.db
+      .deleteFrom('friendships')
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('user_id', '=', userId), eb('friend_id', '=', friendId)]),
+          eb.and([eb('user_id', '=', friendId), eb('friend_id', '=', userId)]),
+        ]),
+      )
+      .executeTakeFirst();
+    return Number(removed.numDeletedRows) > 0 ? done : notFound;
   }
 }

@@ -1,7 +1,8 @@
 // The services behind the routes, built once per server over one database.
 import type { AudioStore } from '../audio';
-import type { Db } from '../db';
-import type { EventHub, PushSender } from '../events';
+import type { StreamBus } from '../bus';
+import type { Db, Engine } from '../db';
+import type { PushSender } from '../events';
 import { AccountService } from './accounts';
 import { ChatService } from './chat';
 import { EmotionService } from './emotions';
@@ -13,17 +14,18 @@ import { StatusService } from './status';
 
 export type ServiceDeps = {
   db: Db;
-  hub: EventHub;
+  engine: Engine;
+  bus: StreamBus;
   push: PushSender;
   audio: AudioStore;
   log: { warn(object: object, message: string): void };
 };
 
-export function createServices({ db, hub, push, audio, log }: ServiceDeps) {
+export function createServices({ db, engine, bus, push, audio, log }: ServiceDeps) {
   const friends = new FriendService(db);
-  const chat = new ChatService(db, friends, new Notifier(db, hub, push, log), audio);
+  const chat = new ChatService(db, friends, new Notifier(db, bus, push, log), audio);
   return {
-    accounts: new AccountService(db, friends, hub, audio),
+    accounts: new AccountService(db, engine, friends, bus, audio),
     friends,
     emotions: new EmotionService(db),
     status: new StatusService(db),

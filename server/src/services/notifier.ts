@@ -1,7 +1,8 @@
 // Tells a receiver about new feed entries once they are committed: an event on each open stream
-// and a push message to each registered device.
+// (on whichever instance holds it) and a push message to each registered device.
+import type { StreamBus } from '../bus';
 import type { Db } from '../db';
-import type { EventHub, PushDevice, PushSender } from '../events';
+import type { PushSender } from '../events';
 import { DEVICES_PER_USER } from './limits';
 
 /** A feed entry that was just written. */
@@ -18,36 +19,53 @@ type Log = { warn(object: object, message: string): void };
 const PREVIEW_LENGTH = 100;
 
 export class Notifier {
-  private readonly q;
-
   constructor(
-    db: Db,
-    private readonly hub: EventHub,
+    private readonly db: Db,
+    private readonly bus: StreamBus,
     private readonly push: PushSender,
     private readonly log: Log,
-  ) {
-    this.q = {
-      name: db.prepare<[number], { name: string }>('SELECT name FROM users WHERE id = ?'),
-      devices: db.prepare<[number], PushDevice>(
-        `SELECT device_token AS token, platform FROM devices WHERE user_id = ?
-         ORDER BY updated_at DESC, id DESC LIMIT ${DEVICES_PER_USER}`,
-      ),
-    };
-  }
+  ) {}
 
-  notify(entries: readonly NewEntry[]): void {
+  /** Never fails the request that wrote the entries: a lost event or push is only logged. */
+  async notify(entries: readonly NewEntry[]): Promise<void> {
     for (const entry of entries) {
       const event = { type: entry.type, conversationId: entry.conversationId };
-      this.hub.publish(entry.receiverId, event);
-      const devices = this.q.devices.all(entry.receiverId);
-      if (devices.length === 0) continue;
-      const title = this.q.name.get(entry.senderId)?.name ?? '';
-      const body =
-        entry.type === 'audio' ? 'Voice message' : entry.message.slice(0, PREVIEW_LENGTH);
-      // A provider that throws, at once or later, must not take the request down with it.
-      Promise.resolve()
-        .then(() => this.push.send(devices, { ...event, title, body }))
-        .catch((error: unknown) => this.log.warn({ error: String(error) }, 'push failed'));
+      await this.bus
+        .publish(entry.receiverId, event)
+        .catch((error: unknown) => this.log.warn({ error: String(error) }, 'event not sent'));
+      await this.sendPush(entry, event).catch((error: unknown) =>
+        this.log.warn({ error: String(error) }, 'push failed'),
+      );
     }
+  }
+
+  /** Reads the devices now; the provider is called without the sender's answer waiting for it. */
+  private async sendPush(entry: NewEntry, event: { type: string; conversationId: number }) {
+    const devices = await this.db
+      .selectFrom('devices')
+      .select(['device_token as token', 'platform'])
+      .where('user_id', '=', entry.receiverId)
+      .orderBy('updated_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(DEVICES_PER_USER)
+      .execute();
+    if (devices.length === 0) return;
+    const sender = await this.db
+      .selectFrom('users')
+      .select('name')
+      .where('id', '=', entry.senderId)
+      .executeTakeFirst();
+    const title = sender?.name ?? '';
+    const body = entry.type === 'audio' ? 'Voice message' : entry.message.slice(0, PREVIEW_LENGTH);
+    // A provider that throws, at once or later, must not take the request down with it.
+    void Promise.resolve()
+      .then(() => this.push.send(devices, { ...event, title, body }))
+      .then(async (outcome) => {
+        const unregistered = outcome?.unregistered ?? [];
+        if (unregistered.length > 0) {
+          await this.db.deleteFrom('devices').where('device_token', 'in', unregistered).execute();
+        }
+      })
+      .catch((error: unknown) => this.log.warn({ error: String(error) }, 'push failed'));
   }
 }

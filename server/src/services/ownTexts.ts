@@ -7,29 +7,35 @@ import { LIST_LIMIT } from './limits';
 export type OwnText = { id: number; message: string };
 
 export class OwnTexts {
-  private readonly q;
-
   /** `table` is one of two fixed names, never outside input. */
-  constructor(db: Db, table: 'check_on_messages' | 'replies') {
-    this.q = {
-      list: db.prepare<[number], OwnText>(
-        `SELECT id, message FROM ${table} WHERE user_id = ? ORDER BY id LIMIT ${LIST_LIMIT}`,
-      ),
-      add: db.prepare<[number, string]>(`INSERT INTO ${table} (user_id, message) VALUES (?, ?)`),
-      remove: db.prepare<[number, number]>(`DELETE FROM ${table} WHERE id = ? AND user_id = ?`),
-    };
-  }
+  constructor(
+    private readonly db: Db,
+    private readonly table: 'check_on_messages' | 'replies',
+  ) {}
 
   /** The caller's own list; asking for someone else's is refused. */
-  list(callerId: number, userId: number): Result<OwnText[]> {
-    return callerId === userId ? ok(this.q.list.all(userId)) : notYours;
+  async list(callerId: number, userId: number): Promise<Result<OwnText[]>> {
+    if (callerId !== userId) return notYours;
+    const rows = await this.db
+      .selectFrom(this.table)
+      .select(['id', 'message'])
+      .where('user_id', '=', userId)
+      .orderBy('id')
+      .limit(LIST_LIMIT)
+      .execute();
+    return ok(rows);
   }
 
-  add(userId: number, message: string): void {
-    this.q.add.run(userId, message);
+  async add(userId: number, message: string): Promise<void> {
+    await this.db.insertInto(this.table).values({ user_id: userId, message }).execute();
   }
 
-  remove(userId: number, id: number): Result {
-    return this.q.remove.run(id, userId).changes > 0 ? done : notFound;
+  async remove(userId: number, id: number): Promise<Result> {
+    const removed = await this.db
+      .deleteFrom(this.table)
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return Number(removed.numDeletedRows) > 0 ? done : notFound;
   }
 }

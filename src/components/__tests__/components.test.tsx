@@ -15,14 +15,16 @@ describe('ProfilePhoto', () => {
     ['a letter outside the basic plane stays whole', '𝒜lice', '𝒜'],
   ])('%s', (_name, name, initial) => {
     render(<ProfilePhoto name={name} size={40} />);
-    expect(screen.getByText(initial)).toBeTruthy();
+    // Drawn, but not read: the name is read from what is around the photo.
+    expect(screen.getByText(initial, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(initial)).toBeNull();
   });
 
   it('shows an empty disc for an empty or absent name', () => {
     const { rerender } = render(<ProfilePhoto name="" size={40} />);
-    expect(screen.getByText('').props.children).toBe('');
+    expect(screen.getByText('', { includeHiddenElements: true }).props.children).toBe('');
     rerender(<ProfilePhoto size={40} />);
-    expect(screen.getByText('').props.children).toBe('');
+    expect(screen.getByText('', { includeHiddenElements: true }).props.children).toBe('');
   });
 
   it('without a press handler lets a touch reach the row around it', () => {
@@ -32,7 +34,7 @@ describe('ProfilePhoto', () => {
         <ProfilePhoto name="Bo" size={40} />
       </Pressable>,
     );
-    fireEvent.press(screen.getByText('B'));
+    fireEvent.press(screen.getByText('B', { includeHiddenElements: true }));
     expect(onRowPress).toHaveBeenCalledTimes(1);
   });
 
@@ -44,7 +46,7 @@ describe('ProfilePhoto', () => {
         <ProfilePhoto name="Bo" size={40} onPhotoPress={onPhotoPress} />
       </Pressable>,
     );
-    fireEvent.press(screen.getByText('B'));
+    fireEvent.press(screen.getByText('B', { includeHiddenElements: true }));
     expect(onPhotoPress).toHaveBeenCalledTimes(1);
     expect(onRowPress).not.toHaveBeenCalled();
   });

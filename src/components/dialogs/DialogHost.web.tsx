@@ -4,10 +4,19 @@ import { closeDialog, currentDialog, subscribeDialogs, type WebDialog } from './
 import { DialogHostStyle as styles } from './DialogHostStyle';
 import type { DialogButtonStyle } from './types';
 
+const titleId = (dialog: WebDialog) => `dialog-title-${dialog.id}`;
+
 function labelStyle(style: DialogButtonStyle | undefined) {
   if (style === 'destructive') return [styles.buttonText, styles.destructive];
   if (style === 'cancel') return [styles.buttonText, styles.cancel];
   return styles.buttonText;
+}
+
+/** The button Escape stands for: the cancel button, or the one button that only dismisses. */
+export function escapeButton(buttons: { style?: DialogButtonStyle }[]): number | null {
+  const cancel = buttons.findIndex((button) => button.style === 'cancel');
+  if (cancel >= 0) return cancel;
+  return buttons.length === 1 ? 0 : null;
 }
 
 function DialogCard({ dialog }: { dialog: WebDialog }) {
@@ -18,44 +27,58 @@ function DialogCard({ dialog }: { dialog: WebDialog }) {
     if (dialog.kind === 'prompt') dialog.buttons[index].onPress?.(value);
     else dialog.buttons[index].onPress?.();
   };
+  const escape = () => {
+    const index = escapeButton(dialog.buttons);
+    if (index !== null) press(index);
+  };
 
+  // A modal layer of its own, so an alert raised from inside a sheet (itself a modal layer)
+  // shows above that sheet and takes the focus; the layer hands the focus back when it goes.
   return (
-    <View style={styles.backdrop} testID="dialog">
-      <View style={styles.card} accessibilityRole="alert" aria-modal>
-        <Text style={styles.title} testID="dialog-title">
-          {dialog.title}
-        </Text>
-        {dialog.message ? (
-          <Text style={styles.message} testID="dialog-message">
-            {dialog.message}
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={escape}
+      aria-label={dialog.title}
+    >
+      <View style={styles.backdrop} testID="dialog">
+        <View style={styles.card} role="alertdialog" aria-modal aria-labelledby={titleId(dialog)}>
+          <Text style={styles.title} testID="dialog-title" nativeID={titleId(dialog)}>
+            {dialog.title}
           </Text>
-        ) : null}
-        {dialog.kind === 'prompt' ? (
-          <TextInput
-            style={styles.input}
-            value={value}
-            onChangeText={setValue}
-            autoFocus
-            testID="dialog-input"
-            accessibilityLabel={dialog.title}
-          />
-        ) : null}
-        <View style={styles.buttons}>
-          {dialog.buttons.map((button, index) => (
-            <Pressable
-              key={`${button.text}-${index}`}
-              onPress={() => press(index)}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
-              testID={`dialog-button-${button.text}`}
-            >
-              <Text style={labelStyle(button.style)}>{button.text}</Text>
-            </Pressable>
-          ))}
+          {dialog.message ? (
+            <Text style={styles.message} testID="dialog-message">
+              {dialog.message}
+            </Text>
+          ) : null}
+          {dialog.kind === 'prompt' ? (
+            <TextInput
+              style={styles.input}
+              value={value}
+              onChangeText={setValue}
+              autoFocus
+              testID="dialog-input"
+              accessibilityLabel={dialog.title}
+            />
+          ) : null}
+          <View style={styles.buttons}>
+            {dialog.buttons.map((button, index) => (
+              <Pressable
+                key={`${button.text}-${index}`}
+                onPress={() => press(index)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                testID={`dialog-button-${button.text}`}
+              >
+                <Text style={labelStyle(button.style)}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
@@ -63,11 +86,5 @@ function DialogCard({ dialog }: { dialog: WebDialog }) {
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribeDialogs, currentDialog, currentDialog);
   if (!dialog) return null;
-  // A modal layer of its own, so an alert raised from inside a sheet (itself a modal layer)
-  // shows above that sheet and takes the focus.
-  return (
-    <Modal transparent visible animationType="none">
-      <DialogCard key={dialog.id} dialog={dialog} />
-    </Modal>
-  );
+  return <DialogCard key={dialog.id} dialog={dialog} />;
 }

@@ -1,9 +1,26 @@
 /**
- * The longest text the server takes in one message field: a shared or check-on message, an own
- * question, an own quick reply, a status reply, a coping tip. Text fields stop here, so nothing
- * typed is refused for length.
+ * The longest texts the server takes, by kind; the server's schemas and the app's text fields
+ * both read this one table, so a person can never type what is refused for its length.
  */
-export const MAX_MESSAGE_LENGTH = 5000;
+export const TextLimits = {
+  /** A display name. */
+  name: 100,
+  username: 64,
+  password: 1024,
+  email: 320,
+  /** A message of any kind: shared, check-on, a status reply, a chat text, an own question or
+   * quick reply, a coping tip; also the friends' names of a password reset. */
+  text: 5000,
+  /** The title of an own card. */
+  title: 200,
+  deviceToken: 4096,
+  expression: 32,
+  /** Friends one share may go to. */
+  receivers: 500,
+} as const;
 
-/** The longest title of an own card that the server takes. */
-export const MAX_TITLE_LENGTH = 200;
+/** The longest text of a message field. */
+export const MAX_MESSAGE_LENGTH = TextLimits.text;
+
+/** The longest title of an own card. */
+export const MAX_TITLE_LENGTH = TextLimits.title;

@@ -1,3 +1,4 @@
+import { tabBarStyleFor } from '../options';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetUserState, setUserToken, store } from '../../core/store';
 import { flush, renderApp } from '../../testing/renderApp';
@@ -95,5 +96,18 @@ describe('opening screens of the account stack', () => {
     await flush();
     expect(screen.queryByText(/feed params/)).toBeNull();
     expect(screen.getByText('home screen')).toBeTruthy();
+  });
+});
+
+describe('the tab bar at larger text sizes', () => {
+  it.each([
+    [1, 0, undefined],
+    [1, 34, undefined],
+    [1.5, 0, 74],
+    [2, 34, 132],
+  ])('at text size %s with a bottom inset of %s is %s points high', (scale, inset, height) => {
+    expect(tabBarStyleFor(scale, inset)).toEqual(
+      height === undefined ? { borderTopWidth: 0 } : { borderTopWidth: 0, height },
+    );
   });
 });

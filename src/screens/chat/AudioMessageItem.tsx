@@ -41,7 +41,7 @@ export function AudioMessageItem({ audioMessage }: AudioMessageItemProps) {
         hitSlop={8}
         style={S.button}
         accessibilityRole="button"
-        accessibilityLabel={playing ? 'Stop the voice message' : 'Play the voice message'}
+        accessibilityLabel={playing ? 'Voice message, stop' : 'Voice message, play'}
         testID={playing ? 'voice-stop' : 'voice-play'}
       >
         <Icon name={playing ? IconEnum.STOP : IconEnum.PLAY} size={26} />

@@ -30,9 +30,6 @@ export const ChatInputStyle = StyleSheet.create({
     marginHorizontal: 6,
     marginVertical: 7,
     padding: 0,
-    // The caret shows where the text goes; a focus ring inside the rounded field would not.
-    outlineWidth: 0,
-    outlineColor: Palette.TRANSPARENT,
   },
   send: {
     width: 34,

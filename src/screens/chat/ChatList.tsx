@@ -1,11 +1,12 @@
 import type { RefObject } from 'react';
 import { ScrollView } from 'react-native';
 import { useSelector } from 'react-redux';
+import { useAnnounce } from '../../components/useAnnounce';
 import type { RootState } from '../../core/store';
 import { ChatListStyle } from './ChatListStyle';
 import type { ChatEntry } from './conversation';
 import { InboundMessageItem } from './InboundMessageItem';
-import { OutboundMessageItem } from './OutboundMessageItem';
+import { OutboundMessageItem, ownMark } from './OutboundMessageItem';
 
 type ChatListProps = {
   /** Lets the chat screen scroll to the newest message. */
@@ -17,6 +18,10 @@ type ChatListProps = {
 /** The conversation, oldest first; a sender's consecutive messages form a group. */
 export function ChatList({ scrollViewRef, conversation, onMessageLongPress }: ChatListProps) {
   const userId = useSelector((state: RootState) => state.user.user.id);
+  // The newest message's word, heard as it changes even when its bubble is drawn anew.
+  const newest = conversation[conversation.length - 1];
+  const ownNewest = newest != null && newest.senderId === userId;
+  useAnnounce(ownNewest ? ownMark(newest.isSending === true, true) : null);
   return (
     <ScrollView
       ref={scrollViewRef}

@@ -14,8 +14,12 @@ type OutboundMessageItemProps = {
   isSending: boolean;
 };
 
+/** The word under an own message: "Sending" while on its way, "Delivered" under the newest. */
+export function ownMark(isSending: boolean, isLast: boolean): string | null {
+  return isSending ? 'Sending' : isLast ? 'Delivered' : null;
+}
+
 /** The user's own message, on the right, with "Sending" or, when it is the newest, "Delivered". */
 export function OutboundMessageItem({ isLast, isSending, ...bubble }: OutboundMessageItemProps) {
-  const mark = isSending ? 'Sending' : isLast ? 'Delivered' : null;
-  return <MessageBubble {...bubble} own mark={mark} />;
+  return <MessageBubble {...bubble} own mark={ownMark(isSending, isLast)} />;
 }

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Pressable, Text, TouchableOpacity, View } from 'react-native';
 import { Icon, IconEnum } from '../../components/Icon';
+import { useAnnounce } from '../../components/useAnnounce';
 import { Palette } from '../../navigation/Palette';
 import { ChatInputStyle } from './ChatInputStyle';
 import { RecordingInputStyle as S } from './RecordingInputStyle';
@@ -36,6 +37,7 @@ export function RecordingInput({
     setStopped(true);
   }, [onStopRecording]);
   useTimer(MAX_RECORDING_SECONDS, stop, !stopped);
+  useAnnounce(stopped ? 'Recording stopped' : 'Recording a voice message', { onShow: true });
 
   if (!stopped) {
     return (

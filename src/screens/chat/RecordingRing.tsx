@@ -30,6 +30,8 @@ export function RecordingRing({ duration, size = 26 }: RecordingRingProps) {
   const percent = Math.round(share * 100);
   return (
     <View
+      // One element for screen readers on phones too, read with its share filled.
+      accessible
       role="progressbar"
       aria-label="Recording time"
       aria-valuemin={0}

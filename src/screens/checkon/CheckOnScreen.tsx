@@ -132,6 +132,7 @@ export function CheckOnScreen() {
       <Modal
         isVisible={modalVisible}
         content={<FriendsModalScreen />}
+        label="Friends"
         onClose={closeFriends}
         style={CheckOnScreenStyle.sheet}
       />

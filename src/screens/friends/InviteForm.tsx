@@ -1,6 +1,7 @@
 import { ActivityIndicator, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { Palette } from '../../navigation/Palette';
 import { InviteFormStyle } from './InviteFormStyle';
+import { TextLimits } from '../../core/api';
 
 type InviteFormProps = {
   /** What was typed; undefined until the field is typed into. */
@@ -28,6 +29,7 @@ export function InviteForm({ username, onChangeUsername, posting, onSend }: Invi
         autoCorrect={false}
         autoCapitalize="none"
         style={InviteFormStyle.input}
+        maxLength={TextLimits.username}
         accessibilityLabel="Username to invite"
         testID="invite-username"
       />

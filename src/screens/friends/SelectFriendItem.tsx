@@ -34,7 +34,7 @@ export function SelectFriendItem({ item, onSelect, sent }: SelectFriendItemProps
       }}
       style={SelectFriendItemStyle.column}
       accessibilityRole="button"
-      accessibilityLabel={item.name}
+      accessibilityLabel={`Send to ${item.name}`}
       accessibilityState={{ selected }}
       testID={`select-friend-${item.username}`}
     >

@@ -1,4 +1,5 @@
 import { ActivityIndicator, Text, TouchableOpacity } from 'react-native';
+import { useAnnounce } from '../../components/useAnnounce';
 import { Palette } from '../../navigation/Palette';
 import { SendButtonStyle } from './SendButtonStyle';
 
@@ -13,6 +14,8 @@ type SendButtonProps = {
 /** The picker's send button. */
 export function SendButton({ onPress, sending, sent }: SendButtonProps) {
   const label = sent ? 'Delivered' : 'Send';
+  const state = sending ? 'Sending' : sent ? 'Delivered' : null;
+  useAnnounce(state);
   return (
     <TouchableOpacity
       onPress={onPress}
@@ -20,7 +23,7 @@ export function SendButton({ onPress, sending, sent }: SendButtonProps) {
       activeOpacity={0.8}
       style={SendButtonStyle.button}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={state ?? label}
       accessibilityState={{ busy: sending, disabled: sent }}
       testID="send-button"
     >

@@ -12,9 +12,6 @@ export const DirectSharingModalScreenStyle = StyleSheet.create({
     fontWeight: 'bold',
     color: Palette.BLACK,
     textAlignVertical: 'top',
-    // A borderless field: browsers would draw a focus frame around it.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
   picker: { width: 150, alignItems: 'center', justifyContent: 'center' },
 });

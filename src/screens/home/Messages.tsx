@@ -37,6 +37,7 @@ export function Messages() {
   const [cards, setCards] = useState<Emotion[]>([]);
   const [greeting, setGreeting] = useState(getGreeting);
   const [content, setContent] = useState<ReactNode>(null);
+  const [label, setLabel] = useState('');
   const { modalVisible, showModal, hideModal } = useModal();
   const { load, send } = useRequest();
 
@@ -61,33 +62,33 @@ export function Messages() {
   const switchToFriends = () => {
     hideModal();
     setTimeout(() => {
-      setContent(<FriendsModalScreen />);
-      showModal();
+      openSheet(<FriendsModalScreen />, 'Friends');
     }, SHEET_SWITCH_MS);
   };
 
-  const openShare = (card: Emotion) => {
-    setContent(<ShareModalScreen item={card} onAddFriendPress={switchToFriends} />);
+  const openSheet = (sheet: ReactNode, name: string) => {
+    setContent(sheet);
+    setLabel(name);
     showModal();
   };
 
+  const openShare = (card: Emotion) =>
+    openSheet(<ShareModalScreen item={card} onAddFriendPress={switchToFriends} />, card.emotion);
+
   // Leaving with "Done" reloads too, whether a card was saved or not.
-  const openAddCard = () => {
-    setContent(
+  const openAddCard = () =>
+    openSheet(
       <AddEmotionModalScreen
         onAdded={() => {
           loadCards();
           closeSheet();
         }}
       />,
+      'New card',
     );
-    showModal();
-  };
 
-  const openDirect = () => {
-    setContent(<DirectSharingModalScreen onAddFriendPress={switchToFriends} />);
-    showModal();
-  };
+  const openDirect = () =>
+    openSheet(<DirectSharingModalScreen onAddFriendPress={switchToFriends} />, 'Share');
 
   const removeCard = (card: Emotion) => {
     const request = removalRequest(card);
@@ -121,6 +122,7 @@ export function Messages() {
       <Modal
         isVisible={modalVisible}
         content={content}
+        label={label}
         onClose={closeSheet}
         style={MessagesStyle.sheet}
       />

@@ -1,5 +1,6 @@
 import { Text, TouchableOpacity } from 'react-native';
 import { useSelector } from 'react-redux';
+import { useAnnounce } from '../../components/useAnnounce';
 import type { RootState } from '../../core/store';
 import { Badge } from './Badge';
 import { NotificationsButtonStyle } from './NotificationsButtonStyle';
@@ -9,6 +10,7 @@ type NotificationsButtonProps = { onPress: () => void };
 /** The way to the notifications feed, carrying the unseen count from the store. */
 export function NotificationsButton({ onPress }: NotificationsButtonProps) {
   const unseen = useSelector((state: RootState) => state.notifications.unseenNotifications);
+  useAnnounce(unseen ? `${unseen} unseen` : null);
   return (
     <TouchableOpacity
       onPress={onPress}

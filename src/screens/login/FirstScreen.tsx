@@ -14,7 +14,12 @@ export function FirstScreen() {
   return (
     <SafeAreaView style={FirstScreenStyle.safe}>
       <View style={FirstScreenStyle.brand}>
-        <Image source={logo} style={FirstScreenStyle.logo} contentFit="contain" />
+        <Image
+          source={logo}
+          style={FirstScreenStyle.logo}
+          contentFit="contain"
+          accessibilityLabel="Velto"
+        />
         <Text style={FirstScreenStyle.title}>Velto Helping</Text>
         <Text style={FirstScreenStyle.subtitle}>Your private messenger.</Text>
       </View>

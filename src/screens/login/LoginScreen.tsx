@@ -14,7 +14,7 @@ import { showAlert } from '../../components/dialogs';
 import { keyboardAvoidingBehavior } from '../../components/keyboard';
 import { useNavigation } from '../../components/useNavigation';
 import { useRequest } from '../../components/useRequest';
-import { isAccepted, postRequest } from '../../core/api';
+import { isAccepted, postRequest, TextLimits } from '../../core/api';
 import { enterSignedInState } from '../../core/services';
 import { LoginStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
 import { Palette } from '../../navigation/Palette';
@@ -59,6 +59,7 @@ export function LoginScreen() {
             autoCorrect={false}
             autoCapitalize="none"
             style={LoginScreenStyle.input}
+            maxLength={TextLimits.username}
             accessibilityLabel="Username"
             testID="login-username"
           />
@@ -71,6 +72,7 @@ export function LoginScreen() {
             autoCorrect={false}
             autoCapitalize="none"
             style={LoginScreenStyle.input}
+            maxLength={TextLimits.password}
             accessibilityLabel="Password"
             testID="login-password"
           />

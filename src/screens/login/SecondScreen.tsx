@@ -5,6 +5,7 @@ import { useNavigation } from '../../components/useNavigation';
 import { setNameAction } from '../../core/store';
 import { LoginStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
 import { SignUpStep } from './SignUpStep';
+import { TextLimits } from '../../core/api';
 
 /** Sign-up: the name. */
 export function SecondScreen() {
@@ -24,7 +25,12 @@ export function SecondScreen() {
   return (
     <SignUpStep
       heading="Your name"
-      input={{ value: name, onChangeText: setName, testID: 'name-input' }}
+      input={{
+        value: name,
+        onChangeText: setName,
+        maxLength: TextLimits.name,
+        testID: 'name-input',
+      }}
       buttonTitle="Next"
       onPress={next}
     />

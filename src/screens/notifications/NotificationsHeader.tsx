@@ -15,6 +15,7 @@ import type { Friend } from '../../core/api';
 import { Palette } from '../../navigation/Palette';
 import { useFriends } from '../friends/useFriends';
 import { NotificationsHeaderStyle as styles } from './NotificationsHeaderStyle';
+import { TextLimits } from '../../core/api';
 
 type NotificationsHeaderProps = {
   /** A friend was picked from the search: the feed shows only what they sent. */
@@ -22,7 +23,7 @@ type NotificationsHeaderProps = {
 };
 
 /** No name is longer than the server keeps, so a longer search could never match. */
-export const SEARCH_MAX_LENGTH = 100;
+export const SEARCH_MAX_LENGTH = TextLimits.name;
 
 /** The friends whose name holds the search text, either in any case; all of them for "". */
 export function matchingFriends(friends: Friend[] | undefined, search: string): Friend[] {

@@ -29,9 +29,6 @@ export const NotificationsHeaderStyle = StyleSheet.create({
     paddingVertical: 0,
     fontSize: 16,
     color: Palette.BLACK,
-    // The pill is the field's frame; the browser's focus ring would draw a second one inside.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
   done: { fontSize: 15, fontWeight: '600', color: Palette.PURPLE, marginLeft: 8 },
   title: { fontSize: 30, fontWeight: 'bold', color: Palette.PURPLE },

@@ -8,7 +8,12 @@ const logo = require('../../assets/images/velto.png');
 export function ProfileHeader() {
   return (
     <View style={ProfileHeaderStyle.row}>
-      <Image source={logo} style={ProfileHeaderStyle.logo} contentFit="contain" />
+      <Image
+        source={logo}
+        style={ProfileHeaderStyle.logo}
+        contentFit="contain"
+        accessibilityLabel="Velto"
+      />
       <Text style={ProfileHeaderStyle.title} accessibilityRole="header">
         Profile
       </Text>

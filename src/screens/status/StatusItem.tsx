@@ -8,6 +8,8 @@ type StatusItemProps = {
   onPress: () => void;
   /** The label under the circle. */
   name: string;
+  /** The user's own circle: read as "Your status". */
+  own?: boolean;
   /** The status emoji; none draws the faded sleeper. */
   expression?: string;
   /** What a tap does, for screen readers. */
@@ -19,11 +21,13 @@ type StatusItemProps = {
 export function StatusItem({
   onPress,
   name,
+  own = false,
   expression,
   accessibilityHint,
   testID,
 }: StatusItemProps) {
-  const spoken = `${name || 'Friend'}: ${expression ?? 'no status'}`;
+  const whose = own ? 'Your status' : `Status of ${name || 'your friend'}`;
+  const spoken = `${whose}: ${expression ?? 'no status'}`;
   return (
     <TouchableOpacity
       onPress={onPress}

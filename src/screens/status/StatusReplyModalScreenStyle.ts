@@ -30,9 +30,6 @@ export const StatusReplyModalScreenStyle = StyleSheet.create({
     fontSize: 16,
     color: Palette.BLACK,
     textAlignVertical: 'top',
-    // The box around it is the field's frame; browsers would draw a focus ring inside it.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
   send: {
     position: 'absolute',

@@ -33,6 +33,7 @@ export function ToolBar({ onPressDirect }: ToolBarProps) {
   const [own, setOwn] = useState<string>();
   const [friends, setFriends] = useState<Expression[]>([]);
   const [content, setContent] = useState<ReactNode>(null);
+  const [label, setLabel] = useState('');
   const { modalVisible, showModal, hideModal } = useModal();
   const userId = useSelector((state: RootState) => state.user.user.id);
   const { load, send } = useRequest();
@@ -80,6 +81,7 @@ export function ToolBar({ onPressDirect }: ToolBarProps) {
   };
 
   const openPicker = () => {
+    setLabel('Your status');
     setContent(
       <StatusModalScreen
         expression={own}
@@ -91,6 +93,7 @@ export function ToolBar({ onPressDirect }: ToolBarProps) {
   };
 
   const openReply = (item: Expression) => {
+    setLabel(`Reply to ${shownName(item.name)}`);
     setContent(
       <StatusReplyModalScreen item={item} onPressReply={(message) => reply(item, message)} />,
     );
@@ -121,6 +124,7 @@ export function ToolBar({ onPressDirect }: ToolBarProps) {
         </TouchableOpacity>
         <StatusItem
           name="You"
+          own
           expression={own}
           onPress={openPicker}
           accessibilityHint="Choose your status"
@@ -140,6 +144,7 @@ export function ToolBar({ onPressDirect }: ToolBarProps) {
       <Modal
         isVisible={modalVisible}
         content={content}
+        label={label}
         onClose={closeSheet}
         style={ToolBarStyle.sheet}
       />

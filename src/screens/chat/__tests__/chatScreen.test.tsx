@@ -868,7 +868,8 @@ describe('voice messages', () => {
       expect(shows(0)).toBe('STOP');
       expect(within(chip(0)).getByTestId('icon-Stop')).toBeTruthy();
       const [player] = fakeAudio.players;
-      expect(player.source).toBe(VOICE_URL);
+      // The recording's address alone: no header, so the sign-in token never goes with it.
+      expect(player.created).toEqual({ uri: VOICE_URL });
       expect(player.playing).toBe(false);
       act(() => player.emit({ isLoaded: true }));
       expect(player.playing).toBe(true);

@@ -143,13 +143,13 @@ describe('the share sheet', () => {
   it('shows each friend as an initial with the name, in the order given', async () => {
     await openSheet();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Ann',
-      'Bo',
-      'Cy',
+      'Send to Ann',
+      'Send to Bo',
+      'Send to Cy',
       'Add friend',
       'Send',
     ]);
-    expect(screen.getByText('A')).toBeTruthy();
+    expect(screen.getByText('A', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('lets an answer that arrives after the sheet closed land harmlessly', async () => {

@@ -124,3 +124,22 @@ describe('a feed row', () => {
     expect(screen.getByTestId('feed-row-dot-10')).toBeTruthy();
   });
 });
+
+describe('a feed row read by a screen reader', () => {
+  it.each<[string, Partial<Notification>, string]>([
+    ['a new card', {}, 'New from Bo: New message ∙ 14:05'],
+    ['a seen card', { seen: true }, 'From Bo: Are you ok? ∙ 14:05'],
+    ['a new voice message', { type: 'audio' }, 'New from Bo: New voice message ∙ 14:05'],
+    ['a seen voice message', { type: 'audio', seen: true }, 'From Bo: 🎤 Voice Message ∙ 14:05'],
+  ])('%s', (_name, over, label) => {
+    show(entry(over));
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+
+  it('reads a tapped row as seen once its new look has gone', () => {
+    show(entry());
+    fireEvent.press(screen.getByRole('button', { name: 'New from Bo: New message ∙ 14:05' }));
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getByRole('button', { name: 'From Bo: Are you ok? ∙ 14:05' })).toBeTruthy();
+  });
+});

@@ -44,7 +44,7 @@ describe('the profile tab', () => {
     });
     expect(screen.getByTestId('profile-name')).toHaveTextContent('ann');
     expect(screen.getByTestId('profile-username')).toHaveTextContent('ann_b');
-    expect(screen.getByText('a')).toBeTruthy();
+    expect(screen.getByText('a', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('profile-version')).toHaveTextContent('2.12.2');
     expect(screen.getByText('Velto Helping')).toBeTruthy();
   });

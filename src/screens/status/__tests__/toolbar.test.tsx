@@ -58,20 +58,24 @@ async function openPicker() {
 
 describe('the status row', () => {
   it.each<[string, FakeAnswer, string[]]>([
-    ['an own status and two friends', undefined as never, ['You: 😡', 'Bo: 😥', 'Cy: no status']],
-    ['no own status and no list', ok(), ['You: no status']],
-    ['an empty list', ok({ expression: '😴', data: [] }), ['You: 😴']],
+    [
+      'an own status and two friends',
+      undefined as never,
+      ['Your status: 😡', 'Status of Bo: 😥', 'Status of Cy: no status'],
+    ],
+    ['no own status and no list', ok(), ['Your status: no status']],
+    ['an empty list', ok({ expression: '😴', data: [] }), ['Your status: 😴']],
     [
       'malformed fields',
       ok({ expression: 5, data: [null, 'x', { userId: 6, expression: '🐙' }, { userId: 8 }] }),
-      ['You: no status', 'Friend: 🐙', 'Friend: no status'],
+      ['Your status: no status', 'Status of your friend: 🐙', 'Status of your friend: no status'],
     ],
-    ['a list that is not one', ok({ expression: '😭', data: 'none' }), ['You: 😭']],
+    ['a list that is not one', ok({ expression: '😭', data: 'none' }), ['Your status: 😭']],
     ['a refused first load', { body: { status: false, expression: '😡', data: [bo] } }, []],
     ['a failed first load', { status: 500, body: {} }, []],
   ])('with %s', async (_name, answer, entries) => {
     await openToolBar(answer);
-    const shown = entries.length > 0 ? entries : ['You: no status'];
+    const shown = entries.length > 0 ? entries : ['Your status: no status'];
     expect(row()).toEqual(['Share', ...shown]);
     expect(screen.queryByText(/undefined|null/)).toBeNull();
   });
@@ -95,13 +99,13 @@ describe('the status row', () => {
     emitAppState('background');
     emitAppState('active');
     await flush();
-    expect(row()).toEqual(['Share', 'You: 💀']);
+    expect(row()).toEqual(['Share', 'Your status: 💀']);
 
     net.respond(() => ({ status: 503, body: {} }));
     emitAppState('background');
     emitAppState('active');
     await flush();
-    expect(row()).toEqual(['Share', 'You: 💀']);
+    expect(row()).toEqual(['Share', 'Your status: 💀']);
     expect(net.calls()).toEqual(['GET expressions', 'GET expressions', 'GET expressions']);
   });
 });
@@ -149,9 +153,9 @@ describe('the picker', () => {
       ['POST expression', JSON.stringify({ userId: 7, expression: '😩' })],
       ['GET expressions', undefined],
     ]);
-    expect(row()[1]).toBe('You: 😡');
+    expect(row()[1]).toBe('Your status: 😡');
     await act(async () => reload(ok({ expression: '😩', data: [] })));
-    expect(row()[1]).toBe('You: 😩');
+    expect(row()[1]).toBe('Your status: 😩');
   });
 
   it.each<[string, FakeAnswer]>([
@@ -167,7 +171,7 @@ describe('the picker', () => {
     await flush();
     expect(screen.queryByTestId('status-picker')).toBeNull();
     expect(net.calls().slice(1)).toEqual(['POST expression']);
-    expect(row()[1]).toBe('You: 😡');
+    expect(row()[1]).toBe('Your status: 😡');
     expect(alerts.titles()).toEqual([]);
   });
 

@@ -1,0 +1,33 @@
+// The browser tab's title for each screen, so history entries and tabs say where they lead.
+import {
+  AccountStackNavigatorEnum,
+  BottomTabNavigatorEnum,
+  LoginStackNavigatorEnum,
+} from './enums';
+
+const TITLES: Record<string, string> = {
+  [BottomTabNavigatorEnum.HomeTab]: 'Home',
+  [BottomTabNavigatorEnum.CheckOnTab]: 'Check on',
+  [BottomTabNavigatorEnum.ProfileTab]: 'Profile',
+  [AccountStackNavigatorEnum.AccountScreen]: 'Account',
+  [AccountStackNavigatorEnum.HomeScreen]: 'Home',
+  [AccountStackNavigatorEnum.ChangePasswordScreen]: 'New password',
+  [AccountStackNavigatorEnum.ChatScreen]: 'Chat',
+  [AccountStackNavigatorEnum.NotificationsScreen]: 'Notifications',
+  [AccountStackNavigatorEnum.ProfileScreen]: 'Profile',
+  [AccountStackNavigatorEnum.SharedScreen]: 'All shared',
+  [AccountStackNavigatorEnum.SharingHistoryScreen]: 'History',
+  [LoginStackNavigatorEnum.FirstScreen]: 'Welcome',
+  [LoginStackNavigatorEnum.SecondScreen]: 'Sign up',
+  [LoginStackNavigatorEnum.ThirdScreen]: 'Sign up',
+  [LoginStackNavigatorEnum.FourthScreen]: 'Sign up',
+  [LoginStackNavigatorEnum.LoginScreen]: 'Log in',
+  [LoginStackNavigatorEnum.PrivacyPolicyScreen]: 'Privacy policy',
+  [LoginStackNavigatorEnum.ForgotPasswordScreen]: 'Forgot password',
+};
+
+/** "Chat · Velto" for the chat; the app's name alone for a screen without a title. */
+export function documentTitle(routeName: string | undefined): string {
+  const title = routeName ? TITLES[routeName] : undefined;
+  return title ? `${title} · Velto` : 'Velto';
+}
