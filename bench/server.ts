@@ -8,6 +8,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
+import { api } from '../e2e/support/harness';
 import { LOAD_SECONDS, log } from './support';
 
 const CONNECTIONS = 50;
@@ -48,17 +49,9 @@ async function startServer(level: string, inMemory: boolean): Promise<Server> {
   };
 }
 
-async function call(url: string, method: string, path: string, token?: string, body?: object) {
-  const response = await fetch(`${url}/velto/${path}`, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as { token?: string; data?: unknown; status?: unknown };
-}
+/** The harness's API helper, pointed at a server of this section. */
+const call = (url: string, method: string, path: string, token?: string, body?: object) =>
+  api({ baseUrl: url, apiUrl: `${url}/velto`, close: async () => {} }, method, path, token, body);
 
 /** Ann and Bob, friends, Ann with a feed of FEED_ENTRIES messages from Bob in one conversation. */
 async function setUp(url: string) {
