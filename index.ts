@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './src/core/platform/gestures';
 import { registerRootComponent } from 'expo';
 import { keepSplash } from './src/core/platform/splash';
 import App from './src/App';

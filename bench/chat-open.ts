@@ -1,7 +1,6 @@
 // How the chat copes with long conversations in the browser: the time from opening a
 // conversation to its last bubble drawn, for 15, 200 and 1,000 messages, and the frames dropped
-// while scrolling the longest from top to bottom. Needs the web build (npm run build:web).
-// Run: CHROMIUM_PATH=/usr/bin/chromium node --import tsx bench/chat-open.ts
+// while scrolling the longest from top to bottom. Part of `npm run bench` (section `lists`).
 import type { Page } from 'playwright-core';
 import {
   api,
@@ -13,9 +12,10 @@ import {
   startApp,
   waitForText,
 } from '../e2e/support/harness';
+import { log, median, QUICK } from './support';
 
 const SIZES = [15, 200, 1000];
-const RUNS = 3;
+const RUNS = QUICK ? 1 : 3;
 const FRAME_MS = 1000 / 60;
 
 type Entry = { id: number; senderId: number; name: string; sender: string; conversationId: number };
@@ -34,11 +34,12 @@ async function conversationOf(app: RunningApp, size: number) {
   for (let i = 1; i < size; i += 1) {
     // Groups of three from each side, as people write.
     const fromBob = Math.floor(i / 3) % 2 === 0;
-    await api(app, 'POST', 'message', fromBob ? bob.token : ann.token, {
+    const answer = await api(app, 'POST', 'message', fromBob ? bob.token : ann.token, {
       conversationId: entry.conversationId,
       receiverId: fromBob ? entry.senderId : bobId,
       message: `Message number ${i}, long enough to wrap onto a second line in the bubble`,
     });
+    if (answer.status !== 'success') throw new Error(`message ${i} refused: ${answer.message}`);
   }
   return { bob, entry };
 }
@@ -110,15 +111,19 @@ async function droppedFrames(page: Page): Promise<{ frames: number; dropped: num
   );
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export type ChatFigures = {
+  /** Milliseconds from opening to the last bubble drawn, median of the runs, per size. */
+  openMs: Record<number, number>;
+  scroll: { frames: number; dropped: number };
+};
 
-async function main() {
-  const app = await startApp();
+export async function measureChat(): Promise<ChatFigures> {
+  const app = await startApp({ userLimits: false });
   const browser = await launchBrowser();
-  const results: Record<number, number> = {};
+  const figures: ChatFigures = { openMs: {}, scroll: { frames: 0, dropped: 0 } };
   try {
     for (const size of SIZES) {
+      log(`chat: ${size} messages`);
       const { bob, entry } = await conversationOf(app, size);
       const times: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
@@ -128,28 +133,15 @@ async function main() {
         await page.evaluate('window.__name = (f) => f');
         times.push(await timeToLastBubble(page, chatPath(entry), size));
         if (size === SIZES[SIZES.length - 1] && run === RUNS - 1) {
-          const scroll = await droppedFrames(page);
-          console.log(
-            `scrolling ${size} messages: ${scroll.dropped} frames dropped of ${scroll.frames + scroll.dropped}`,
-          );
+          figures.scroll = await droppedFrames(page);
         }
         await context.close();
       }
-      results[size] = median(times);
-      console.log(
-        `open to last bubble, ${size} messages: ${results[size].toFixed(0)} ms (median of ${RUNS}: ${times.map((t) => t.toFixed(0)).join(', ')})`,
-      );
+      figures.openMs[size] = Math.round(median(times));
     }
-    const first = results[SIZES[0]];
-    const longest = results[SIZES[SIZES.length - 1]];
-    console.log(`${SIZES[SIZES.length - 1]} against ${SIZES[0]}: ${(longest / first).toFixed(1)}×`);
   } finally {
     await browser.close();
     await app.close();
   }
+  return figures;
 }
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});

@@ -1,8 +1,6 @@
 // How the feed and the two history lists behave with many entries, in Chromium against the web
-// build: how many rows are drawn with 10,000 entries loaded, and what appending a page costs at
-// 100 and at 2,000 entries. Needs the web build in dist/ (npm run build:web).
-//
-//   CHROMIUM_PATH=/usr/bin/chromium node --import tsx bench/lists.ts
+// build: how many rows are drawn with 100, 2,000 and 10,000 entries loaded, and what appending a
+// page costs at 100 and at 2,000 entries. Part of `npm run bench` (section `lists`).
 //
 // The server is the real one; only the list answers are made up here, so that a list of any
 // length arrives in one answer.
@@ -15,9 +13,11 @@ import {
   startApp,
   type RunningApp,
 } from '../e2e/support/harness';
+import { frames, log, QUICK } from './support';
 
 const PAGE = 20;
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? (QUICK ? 3 : 5));
+const ROW_COUNTS = [100, 2_000, 10_000];
 
 type ListCase = {
   name: string;
@@ -96,11 +96,6 @@ async function serve(page: Page, list: ListCase, first: number, nextPages: boole
 
 // Callbacks sent into the page declare no named functions: the TypeScript loader would wrap them
 // in a helper that exists only in node.
-const frames = (page: Page, count: number) =>
-  page.evaluate(async (n) => {
-    for (let i = 0; i < n; i += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
-  }, count);
-
 const drawnRows = (page: Page, pattern: string) =>
   page.evaluate(
     (source) =>
@@ -138,9 +133,9 @@ async function openList(
   }
 }
 
-/** Rows in the page with 10,000 entries loaded: at the top and in the middle of the list. */
-async function rowsDrawn(app: RunningApp, token: string, list: ListCase) {
-  const { browser, page } = await openList(app, token, list, 10_000, false);
+/** Rows in the page with `count` entries loaded: at the top and in the middle of the list. */
+async function rowsDrawn(app: RunningApp, token: string, list: ListCase, count: number) {
+  const { browser, page } = await openList(app, token, list, count, false);
   try {
     const atTop = await drawnRows(page, list.rowPattern);
     await scrollTo(page, list, 'middle');
@@ -189,30 +184,37 @@ async function appendCost(app: RunningApp, token: string, list: ListCase, loaded
   return times[Math.floor(times.length / 2)];
 }
 
-async function main() {
+export type ListFigures = {
+  name: string;
+  /** Rows in the page at the top and in the middle, for each number of entries loaded. */
+  rows: { entries: number; atTop: number; inMiddle: number; fit: number }[];
+  /** Milliseconds from the next page's answer to its first row, at 100 and 2,000 entries. */
+  append100Ms: number;
+  append2000Ms: number;
+};
+
+export async function measureLists(): Promise<ListFigures[]> {
   const app = await startApp();
+  const figures: ListFigures[] = [];
   try {
     const ann = await signUpViaApi(app, 'Ann');
     const bob = await signUpViaApi(app, 'Bob');
     await befriend(app, ann, bob);
-    console.log(
-      'list        rows drawn of 10,000 (top / middle / fit on screen)   append 20 at 100 / at 2,000',
-    );
     for (const list of cases) {
-      const rows = await rowsDrawn(app, ann.token, list);
-      const at100 = await appendCost(app, ann.token, list, 100);
-      const at2000 = await appendCost(app, ann.token, list, 2_000);
-      console.log(
-        `${list.name.padEnd(12)}${`${rows.atTop} / ${rows.inMiddle} / ${rows.fit}`.padEnd(54)}` +
-          `${at100.toFixed(1)} ms / ${at2000.toFixed(1)} ms`,
-      );
+      log(`lists: ${list.name}`);
+      const rows = [];
+      for (const entries of ROW_COUNTS) {
+        rows.push({ entries, ...(await rowsDrawn(app, ann.token, list, entries)) });
+      }
+      figures.push({
+        name: list.name,
+        rows,
+        append100Ms: Math.round((await appendCost(app, ann.token, list, 100)) * 10) / 10,
+        append2000Ms: Math.round((await appendCost(app, ann.token, list, 2_000)) * 10) / 10,
+      });
     }
   } finally {
     await app.close();
   }
+  return figures;
 }
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});

@@ -1,7 +1,6 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { logger } from './core/logger';
@@ -10,10 +9,9 @@ import { PreloadService, watchSession } from './core/services';
 import { store } from './core/store';
 import { actionSheetRef, DialogHost, showAlert } from './components/dialogs';
 import { ErrorBoundary } from './components/ErrorBoundary';
+import { GestureRoot } from './components/GestureRoot';
 import { installFocusRing } from './navigation/focusRing';
 import { Navigation } from './navigation/Navigation';
-
-const fill = { flex: 1 } as const;
 
 installFocusRing();
 
@@ -32,7 +30,7 @@ export default function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={fill}>
+    <GestureRoot>
       <ActionSheetProvider ref={actionSheetRef}>
         <SafeAreaProvider>
           <StatusBar style="auto" />
@@ -44,6 +42,6 @@ export default function App() {
           </Provider>
         </SafeAreaProvider>
       </ActionSheetProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -160,9 +160,10 @@ journey(
     const entry = await newestEntry(app, bob);
 
     const bobPage = await open(bob.token);
-    // The page's clock runs only when the journey moves it, so 15 seconds pass at once.
+    // The page's clock runs only when the journey moves it, so 15 seconds pass at once. It is
+    // stopped a second ahead: by the time the call reaches a busy page, "now" has gone by there.
     await bobPage.clock.install();
-    await bobPage.clock.pauseAt(Date.now());
+    await bobPage.clock.pauseAt(Date.now() + 1_000);
     await openChat(bobPage, chatUrl(app, entry), CARD);
     await bobPage.getByTestId('chat-input').fill('Listen to this');
 

@@ -21,20 +21,33 @@ const artifacts = join(root, 'e2e', 'artifacts');
 
 export type RunningApp = { baseUrl: string; apiUrl: string; close: () => Promise<void> };
 
+/** One request as the server received it; `browser` tells the page's from the kit's own. */
+export type ReceivedRequest = { method: string; url: string; browser: boolean };
+
+type StartOptions = {
+  logLines?: string[];
+  /** A PostgreSQL address and a shared recordings folder: one instance of several. */
+  shared?: { databaseUrl: string; dataDir: string };
+  /** Given a list, every request the server receives is noted in it. */
+  received?: ReceivedRequest[];
+  /** Another web build to serve in place of the app's dist/ (the benchmark's baselines). */
+  webRoot?: string;
+  /** False lifts the per-user limits, for set-ups that write thousands of messages. */
+  userLimits?: boolean;
+};
+
 /**
  * The server with an empty in-memory database, serving the web build, on a free port; or, given
  * a PostgreSQL address and a shared recordings folder, one instance of several on that database.
  */
-export async function startApp(
-  options: { logLines?: string[]; shared?: { databaseUrl: string; dataDir: string } } = {},
-): Promise<RunningApp> {
-  const { logLines, shared } = options;
+export async function startApp(options: StartOptions = {}): Promise<RunningApp> {
+  const { logLines, shared, received } = options;
   const dataDir = shared?.dataDir ?? (await mkdtemp(join(tmpdir(), 'velto-e2e-')));
   const app = buildServer({
     dbPath: ':memory:',
     databaseUrl: shared?.databaseUrl,
     dataDir,
-    webRoot: join(root, 'dist'),
+    webRoot: options.webRoot ?? join(root, 'dist'),
     // Given a list, the request log is kept in it, as a deployment would write it.
     logger: logLines !== undefined,
     logStream:
@@ -46,7 +59,14 @@ export async function startApp(
         },
       }),
     openCallsPerMinute: false,
+    userLimits: options.userLimits,
   });
+  if (received) {
+    app.addHook('onRequest', async (request) => {
+      const agent = request.headers['user-agent'] ?? '';
+      received.push({ method: request.method, url: request.url, browser: /Chrome/.test(agent) });
+    });
+  }
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     baseUrl: address,

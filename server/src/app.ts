@@ -2,7 +2,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
@@ -11,6 +10,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import helmet from 'helmet';
 import { sql } from 'kysely';
 import { AudioStore } from './audio';
 import { localBus, postgresBus, type StreamBus } from './bus';
@@ -53,6 +53,11 @@ export type ServerOptions = {
   /** Unix seconds; injectable so tests can move time. */
   now?: () => number;
   logger?: boolean;
+  /**
+   * How much the log says: 'info' (the default) notes every request; 'warn' keeps only faults,
+   * which is what a busy deployment may want (the request log costs a quarter of the throughput).
+   */
+  logLevel?: LogLevel;
   /** The one extra origin allowed through CORS: the Expo dev server. */
   devOrigin?: string;
   /** Where the request log goes when `logger` is on; stdout by default. */
@@ -78,6 +83,9 @@ export type ServerOptions = {
   publicUrl?: string;
 };
 
+export const LOG_LEVELS = ['trace', 'debug', 'info', 'warn', 'error', 'fatal', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
 export type Timeouts = { requestMs: number; headersMs: number; idleMs: number };
 
 /** About 30 s for a whole request; a socket may stay silent a little longer than a heartbeat. */
@@ -89,6 +97,10 @@ export const API_PREFIX = '/velto';
 const BODY_LIMIT = 256 * 1024;
 
 const HEARTBEAT_MS = 25_000;
+
+/** Build files named by their content's hash (`index-<md5>.js`, `Send.<md5>.webp`, `@2x` too). */
+const HASHED = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+(\.(br|gz))?$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** Never logged: the token and every password field, wherever they appear. */
 const REDACT = [
@@ -132,7 +144,7 @@ const SHARED_ORPHAN_GRACE_MS = 10 * 60_000;
 export function buildServer(options: ServerOptions): FastifyInstance {
   const logger = options.logger
     ? {
-        level: 'info',
+        level: options.logLevel ?? 'info',
         redact: { paths: REDACT, censor: '[redacted]' },
         serializers: { req: requestForLog },
         ...(options.logStream ? { stream: options.logStream } : {}),
@@ -193,7 +205,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const origin = publicOrigin(base);
   const elsewhere = origin && origin !== 'null' ? [origin] : [];
-  app.register(helmet, {
+  // The security headers, built once: Fastify's helmet plugin builds them anew for every request,
+  // which cost a tenth of the server's time under load.
+  const securityHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -217,6 +231,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     referrerPolicy: { policy: 'no-referrer' },
     // Recordings are fetched by players wherever the app runs (the dev server's origin too).
     crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    securityHeaders(request.raw, reply.raw, (error?: unknown) =>
+      done(error instanceof Error ? error : undefined),
+    );
   });
 
   if (options.devOrigin) {
@@ -283,8 +302,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         };
         // Before the body is read, so strangers cannot make us read one; and again once it has
         // arrived, because the session may have ended (a logout) while a slow body was on its way.
+        // A call without a body waited for nothing in between, so it is looked up once.
         api.addHook('onRequest', signedIn);
-        api.addHook('preHandler', signedIn);
+        api.addHook('preHandler', async (request, reply) => {
+          if (request.body !== undefined) return signedIn(request, reply);
+        });
         if (deps.userLimits) limitSignedInWrites(api);
         // Lone surrogates would be stored as replacement characters: two different texts (or
         // passwords) would become one. The schemas have already given every body its shape.
@@ -322,7 +344,20 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const webRoot = options.webRoot;
   const servesWeb = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
-  if (servesWeb) app.register(fastifyStatic, { root: webRoot });
+  if (servesWeb) {
+    app.register(fastifyStatic, {
+      root: webRoot,
+      // The build writes .br and .gz copies beside its text files (scripts/compress-web.mjs).
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, path) => {
+        response.setHeader('vary', 'accept-encoding');
+        // A name that carries its content's hash never changes content; anything else (the
+        // page, the icon) is asked for again each time, and answered 304 while unchanged.
+        response.setHeader('cache-control', HASHED.test(path) ? IMMUTABLE : 'no-cache');
+      },
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const inApi = request.url === API_PREFIX || request.url.startsWith(`${API_PREFIX}/`);

@@ -4,11 +4,12 @@
 // VELTO_TRUST_PROXY (behind a reverse proxy: the proxies' addresses, comma-separated),
 // VELTO_PUBLIC_URL (the address the world reaches the server at, for recording URLs),
 // VELTO_DATABASE_URL (postgres://…: PostgreSQL instead of the embedded SQLite file, shared by
-// several instances), GOOGLE_APPLICATION_CREDENTIALS (a Firebase service account: real push).
+// several instances), GOOGLE_APPLICATION_CREDENTIALS (a Firebase service account: real push),
+// VELTO_LOG_LEVEL (info, the default, logs every request; warn or error keep only the faults).
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildServer } from './app';
+import { buildServer, LOG_LEVELS, type LogLevel } from './app';
 import { firebaseFromEnvironment } from './push';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -23,6 +24,13 @@ function port(text: string | undefined): number {
   const value = Number(text);
   if (!Number.isInteger(value) || value < 0 || value > 65535) fail(`PORT is not a port: ${text}`);
   return value;
+}
+
+function logLevel(text: string | undefined): LogLevel {
+  if (text === undefined || text === '') return 'info';
+  const level = LOG_LEVELS.find((name) => name === text.toLowerCase());
+  if (!level) fail(`VELTO_LOG_LEVEL is not one of ${LOG_LEVELS.join(', ')}: ${text}`);
+  return level;
 }
 
 async function main(): Promise<void> {
@@ -48,6 +56,7 @@ async function main(): Promise<void> {
       dataDir,
       webRoot: existsSync(webRoot) ? webRoot : undefined,
       logger: true,
+      logLevel: logLevel(process.env.VELTO_LOG_LEVEL),
       devOrigin: process.env.VELTO_DEV_ORIGIN || undefined,
       trustProxy: process.env.VELTO_TRUST_PROXY === 'false' ? false : process.env.VELTO_TRUST_PROXY,
       publicUrl: process.env.VELTO_PUBLIC_URL,

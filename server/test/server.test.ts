@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { as, befriend, call, signUp, startServer, wavBytes, type TestServer } from './helpers';
 
@@ -107,6 +109,24 @@ describe('rate limits', () => {
 });
 
 describe('the request log', () => {
+  it('notes every request by default, and only faults at the level warn', async () => {
+    for (const [logLevel, noted] of [
+      [undefined, true],
+      ['warn', false],
+    ] as const) {
+      let log = '';
+      const logStream = new PassThrough();
+      logStream.on('data', (chunk) => (log += chunk));
+      const server = await startServer({ logger: true, logLevel, logStream });
+      try {
+        await call(server, 'POST', 'username', { body: { username: 'x' } });
+        assert.equal(/incoming request/.test(log), noted, String(logLevel));
+      } finally {
+        await server.close();
+      }
+    }
+  });
+
   it('never holds a token, a password or a reset request’s values', async () => {
     let log = '';
     const logStream = new PassThrough();
@@ -199,3 +219,74 @@ describe('shutting down', () => {
     await closing;
   });
 });
+
+describe('the web build, compressed and cached', () => {
+  let server: TestServer;
+  const webRoot = mkdtempSync(join(tmpdir(), 'velto-web-'));
+  const script = `console.log(${JSON.stringify('Velto '.repeat(400))});`;
+  const bundle = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  before(async () => {
+    mkdirSync(join(webRoot, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Velto</title>');
+    writeFileSync(join(webRoot, bundle), script);
+    writeFileSync(join(webRoot, `${bundle}.br`), brotliCompressSync(script));
+    writeFileSync(join(webRoot, `${bundle}.gz`), gzipSync(script));
+    writeFileSync(join(webRoot, 'favicon.ico'), 'icon');
+    server = await startServer({ webRoot });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  it('sends the copy the browser accepts, with the policy headers on every answer', async () => {
+    const cases: [
+      acceptEncoding: string,
+      encoding: string | null,
+      decode: (b: Buffer) => Buffer,
+    ][] = [
+      ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['identity', null, (body) => body],
+    ];
+    for (const [acceptEncoding, encoding, decode] of cases) {
+      // fetch would decompress on its own; a raw request shows what travels.
+      const answer = await rawGet(server.url + bundle, acceptEncoding);
+      assert.equal(answer.status, 200, acceptEncoding);
+      assert.equal(answer.headers['content-encoding'], encoding ?? undefined, acceptEncoding);
+      assert.match(answer.headers['content-type'] ?? '', /javascript/, acceptEncoding);
+      assert.equal(decode(answer.body).toString('utf8'), script, acceptEncoding);
+      assert.equal(answer.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.equal(answer.headers.vary, 'accept-encoding');
+      assert.match(String(answer.headers['content-security-policy']), /script-src 'self'(;|$)/);
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff');
+    }
+  });
+
+  it('has the page and unhashed files checked again on every visit', async () => {
+    for (const path of ['/', '/account/history', '/favicon.ico']) {
+      const answer = await rawGet(server.url + path, 'br');
+      assert.equal(answer.status, 200, path);
+      assert.equal(answer.headers['cache-control'], 'no-cache', path);
+    }
+  });
+});
+
+/** One GET without any decoding: status, headers and the bytes as sent. */
+function rawGet(url: string, acceptEncoding: string) {
+  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      get(url, { headers: { 'accept-encoding': acceptEncoding } }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      }).on('error', reject);
+    },
+  );
+}

@@ -1,15 +1,12 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
-import { Palette } from '../../navigation/Palette';
+import { RingDrawing } from './RingDrawing';
 
 type RecordingRingProps = {
   /** How long the ring takes to fill, in milliseconds. */
   duration: number;
   size?: number;
 };
-
-const STROKE = 3;
 
 /**
  * A ring that fills from empty from the moment it is shown, slowly at first and faster towards
@@ -30,8 +27,6 @@ export function RecordingRing({ duration, size = 26 }: RecordingRingProps) {
     return () => cancelAnimationFrame(frame);
   }, [duration]);
 
-  const radius = (size - STROKE) / 2;
-  const circumference = 2 * Math.PI * radius;
   const percent = Math.round(share * 100);
   return (
     <View
@@ -44,29 +39,7 @@ export function RecordingRing({ duration, size = 26 }: RecordingRingProps) {
       aria-valuenow={percent}
       testID="recording-ring"
     >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          stroke={Palette.LIGHTGRAY}
-          strokeWidth={STROKE}
-          fill="none"
-        />
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          stroke={Palette.PURPLE}
-          strokeWidth={STROKE}
-          strokeLinecap={share > 0 ? 'round' : 'butt'}
-          strokeDasharray={`${circumference} ${circumference}`}
-          strokeDashoffset={circumference * (1 - share)}
-          // Starts at the top and runs clockwise.
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-          fill="none"
-        />
-      </Svg>
+      <RingDrawing size={size} share={share} />
     </View>
   );
 }

@@ -1,0 +1,2 @@
+// The gesture library must be loaded before anything else on the phones.
+import 'react-native-gesture-handler';

@@ -1,0 +1,2 @@
+// The browser build uses no native gesture: nothing to load first.
+export {};
