@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { MAX_MESSAGE_LENGTH } from '../core/api';
 import { AndroidPromptStyle } from './AndroidPromptStyle';
 import { Modal } from './Modal';
@@ -27,7 +27,7 @@ function PromptButton({ label, onPress, testID }: PromptButtonProps) {
 /** The prompt as a card of the app's own, in the shared modal: a title, one field, two buttons. */
 export function AndroidPrompt({ title, onPressOK, onClose }: PromptFormProps) {
   const [text, setText] = useState('');
-  const { modalVisible, showModal, hideModal } = useModal();
+  const { modalVisible, showModal, closeModal } = useModal();
   // After the first way out, nothing more may reach the owner: a second "OK" pressed while the
   // card slides away must not add the text twice.
   const closing = useRef(false);
@@ -36,8 +36,7 @@ export function AndroidPrompt({ title, onPressOK, onClose }: PromptFormProps) {
 
   const close = () => {
     closing.current = true;
-    Keyboard.dismiss();
-    hideModal();
+    closeModal();
   };
 
   const confirm = () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Keyboard, ScrollView, TextInput, View } from 'react-native';
+import { ScrollView, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 import { showAlert } from '../../components/dialogs';
@@ -34,7 +34,7 @@ export function CheckOnScreen() {
   const userId = useSelector((state: RootState) => state.user.user.id);
   const [questions, setQuestions] = useState<CheckOnMessage[]>([]);
   const [message, setMessage] = useState(QUESTIONS[0].message);
-  const { modalVisible, showModal, hideModal } = useModal();
+  const { modalVisible, showModal, closeModal } = useModal();
   const { promptVisible, showPrompt, hidePrompt } = usePrompt();
   const { load, send } = useRequest();
 
@@ -82,11 +82,6 @@ export function CheckOnScreen() {
     request: (ids) => postRequest('check-on-message', { ids, message }),
   });
 
-  const closeFriends = () => {
-    Keyboard.dismiss();
-    hideModal();
-  };
-
   return (
     <SafeAreaView edges={['top']} style={CheckOnScreenStyle.safe} testID="check-on-screen">
       <ScrollView
@@ -133,7 +128,7 @@ export function CheckOnScreen() {
         isVisible={modalVisible}
         content={<FriendsModalScreen />}
         label="Friends"
-        onClose={closeFriends}
+        onClose={closeModal}
         style={CheckOnScreenStyle.sheet}
       />
       <Prompt isVisible={promptVisible} title="Add" onPressOk={addQuestion} onClose={hidePrompt} />

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Modal } from '../../components/Modal';
 import { useAppState } from '../../components/useAppState';
 import { useModal } from '../../components/useModal';
@@ -38,7 +38,7 @@ export function Messages() {
   const [greeting, setGreeting] = useState(getGreeting);
   const [content, setContent] = useState<ReactNode>(null);
   const [label, setLabel] = useState('');
-  const { modalVisible, showModal, hideModal } = useModal();
+  const { modalVisible, showModal, hideModal, closeModal: closeSheet } = useModal();
   const { load, send } = useRequest();
 
   const loadCards = useCallback(() => {
@@ -52,11 +52,6 @@ export function Messages() {
 
   const renewGreeting = useCallback(() => setGreeting(getGreeting()), []);
   useAppState(renewGreeting);
-
-  const closeSheet = () => {
-    Keyboard.dismiss();
-    hideModal();
-  };
 
   // The new content goes in with the show, so the sheet sliding away keeps its own content.
   const switchToFriends = () => {

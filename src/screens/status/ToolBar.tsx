@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { showAlert } from '../../components/dialogs';
 import { Icon, IconEnum } from '../../components/Icon';
@@ -34,7 +34,7 @@ export function ToolBar({ onPressDirect }: ToolBarProps) {
   const [friends, setFriends] = useState<Expression[]>([]);
   const [content, setContent] = useState<ReactNode>(null);
   const [label, setLabel] = useState('');
-  const { modalVisible, showModal, hideModal } = useModal();
+  const { modalVisible, showModal, closeModal: closeSheet } = useModal();
   const userId = useSelector((state: RootState) => state.user.user.id);
   const { load, send } = useRequest();
 
@@ -50,11 +50,6 @@ export function ToolBar({ onPressDirect }: ToolBarProps) {
 
   useEffect(loadStatuses, [loadStatuses]);
   useAppState(loadStatuses);
-
-  const closeSheet = () => {
-    Keyboard.dismiss();
-    hideModal();
-  };
 
   // The own status changes only once the reload after a change answers.
   const reloadWhenDelivered = (answer: unknown) => {
