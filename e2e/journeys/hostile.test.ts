@@ -7,6 +7,7 @@ import {
   api,
   befriend,
   launchBrowser,
+  longPress,
   openApp,
   shot,
   signUpViaApi,
@@ -32,15 +33,10 @@ async function tap(target: Locator): Promise<boolean> {
   return true;
 }
 
-/** Holds a finger down past the long-press delays. */
+/** Holds a finger down on what is there, past the long-press delays. */
 async function hold(target: Locator): Promise<void> {
   const shown = target.filter({ visible: true }).first();
-  const box = (await shown.count()) > 0 ? await shown.boundingBox() : null;
-  if (!box) return;
-  await shown.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await shown.page().mouse.down();
-  await shown.page().waitForTimeout(600);
-  await shown.page().mouse.up();
+  if ((await shown.count()) > 0) await longPress(shown.page(), shown);
 }
 
 /** Presses away whatever dialog or action sheet a step raised. */

@@ -1,4 +1,4 @@
-import { Text, TouchableOpacity } from 'react-native';
+import { Pill } from '../../components/Pill';
 import { QuestionChipStyle } from './QuestionChipStyle';
 
 type QuestionChipProps = {
@@ -20,24 +20,16 @@ export function QuestionChip({
   testID,
 }: QuestionChipProps) {
   return (
-    <TouchableOpacity
+    <Pill
+      title={message}
       onPress={onPress}
       onLongPress={onLongPress}
-      delayLongPress={150}
-      activeOpacity={0.6}
+      holdHint="Hold to remove this question"
+      selected={highlighted}
       style={QuestionChipStyle.chip}
-      accessibilityRole="button"
-      accessibilityLabel={message}
-      accessibilityState={{ selected: highlighted }}
-      accessibilityHint={onLongPress ? 'Hold to remove this question' : undefined}
+      textStyle={[QuestionChipStyle.text, highlighted && QuestionChipStyle.highlighted]}
+      numberOfLines={3}
       testID={testID}
-    >
-      <Text
-        style={[QuestionChipStyle.text, highlighted && QuestionChipStyle.highlighted]}
-        numberOfLines={3}
-      >
-        {message}
-      </Text>
-    </TouchableOpacity>
+    />
   );
 }

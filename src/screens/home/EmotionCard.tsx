@@ -1,4 +1,4 @@
-import { Text, TouchableOpacity } from 'react-native';
+import { Pill } from '../../components/Pill';
 import { EmotionCardStyle } from './EmotionCardStyle';
 
 type EmotionCardProps = {
@@ -12,18 +12,14 @@ type EmotionCardProps = {
 /** One pill of the board; it dims while touched. */
 export function EmotionCard({ title, onPress, onLongPress, testID }: EmotionCardProps) {
   return (
-    <TouchableOpacity
+    <Pill
+      title={title}
       onPress={onPress}
       onLongPress={onLongPress}
-      delayLongPress={150}
-      activeOpacity={0.6}
+      holdHint="Hold to remove this card"
       style={EmotionCardStyle.pill}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={onLongPress ? 'Hold to remove this card' : undefined}
+      textStyle={EmotionCardStyle.title}
       testID={testID}
-    >
-      <Text style={EmotionCardStyle.title}>{title}</Text>
-    </TouchableOpacity>
+    />
   );
 }
