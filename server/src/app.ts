@@ -252,11 +252,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(async (root) => {
     database = await openDatabase(url ? { url } : { sqlitePath: options.dbPath });
     const { db, engine } = database;
-    bus = url ? await postgresBus(url, db, hub, app.log) : localBus(hub);
+    const streams = url ? await postgresBus(url, db, hub, app.log) : localBus(hub);
+    bus = streams;
     const services = createServices({
       db,
       engine,
-      bus,
+      bus: streams,
       audio: new AudioStore(join(options.dataDir, 'audio')),
       push: options.pushSender ?? loggingPushSender(app.log),
       log: app.log,
@@ -335,7 +336,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         ]) {
           await api.register(routes, deps);
         }
-        await api.register(eventRoutes, { hub, limited: deps.userLimits });
+        await api.register(eventRoutes, { hub, bus: streams, limited: deps.userLimits });
         await api.register(healthRoutes, deps);
       },
       { prefix: API_PREFIX },

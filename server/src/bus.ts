@@ -17,6 +17,11 @@ export interface StreamBus {
   publish(userId: number, event: FeedEvent): Promise<void>;
   /** Ends the matching streams on every instance (a logout, a password change, a deletion). */
   end(match: StreamMatch): Promise<void>;
+  /**
+   * Whether every message from now on reaches this instance's streams. While it does not, a new
+   * stream would miss some, so none is opened.
+   */
+  listening(): boolean;
   close(): Promise<void>;
 }
 
@@ -50,6 +55,7 @@ export function localBus(hub: EventHub): StreamBus {
     async end(match) {
       deliver(hub, { kind: 'end', match });
     },
+    listening: () => true,
     async close() {},
   };
 }
@@ -66,12 +72,13 @@ function parse(payload: string | undefined): BusMessage | null {
   return null;
 }
 
-const RECONNECT_MS = 1000;
+export const RECONNECT_MS = 1000;
 
 /**
  * Several instances on one PostgreSQL. One connection per instance listens; messages go out with
  * pg_notify through the pool. While the listening connection is lost, events could be missed, so
- * the instance ends its streams: the clients connect again and reload what they show.
+ * the instance ends its streams and opens none until LISTEN holds again on a new connection: the
+ * clients connect again and reload what they show.
  */
 export async function postgresBus(
   url: string,
@@ -81,18 +88,27 @@ export async function postgresBus(
 ): Promise<StreamBus> {
   let closing = false;
   let client: pg.Client | null = null;
+  // Set only once LISTEN has succeeded on `client`; cleared in the same turn as the loss is seen,
+  // together with ending the streams, so no stream opened before a loss outlives it.
+  let listening = false;
+  let retry: NodeJS.Timeout | null = null;
 
   const listen = async (): Promise<void> => {
     const next = new pg.Client({ connectionString: url });
     const lost = (error?: unknown) => {
       if (client !== next) return;
       client = null;
+      listening = false;
       next.removeAllListeners();
       void next.end().catch(() => undefined);
       if (closing) return;
       log.warn({ error: String(error ?? 'closed') }, 'event listener lost; reconnecting');
       hub.end();
-      setTimeout(() => void listen().catch(() => undefined), RECONNECT_MS).unref();
+      retry = setTimeout(() => {
+        retry = null;
+        void listen().catch(() => undefined);
+      }, RECONNECT_MS);
+      retry.unref();
     };
     next.on('notification', (note) => {
       const message = note.channel === CHANNEL ? parse(note.payload) : null;
@@ -104,6 +120,8 @@ export async function postgresBus(
     try {
       await next.connect();
       await next.query(`LISTEN ${CHANNEL}`);
+      // A loss seen while LISTEN was on its way has already replaced (or dropped) this client.
+      if (client === next) listening = true;
     } catch (error) {
       lost(error);
       throw error;
@@ -122,8 +140,13 @@ export async function postgresBus(
   return {
     publish: (userId, event) => send({ kind: 'event', userId, event }),
     end: (match) => send({ kind: 'end', match }),
+    listening: () => listening,
     async close() {
       closing = true;
+      listening = false;
+      // A reconnection still due would open a listener nobody closes.
+      if (retry) clearTimeout(retry);
+      retry = null;
       const current = client;
       client = null;
       await current?.end().catch(() => undefined);

@@ -305,12 +305,14 @@ export async function openStreamOn(
     headers: headers ?? { authorization: `Bearer ${user.token}` },
     signal: abort.signal,
   });
-  const reader = response.body!.getReader();
+  // Taken at the first read, so that a refusal's body can still be read as JSON.
+  let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
   const decoder = new TextDecoder();
   let buffered = '';
   return {
     response,
     async next(): Promise<unknown> {
+      reader ??= response.body!.getReader();
       for (;;) {
         const end = buffered.indexOf('\n\n');
         if (end >= 0) {

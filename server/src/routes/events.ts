@@ -2,6 +2,7 @@
 // fetch so that the token travels in the authorization header, never in the URL.
 import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
+import type { StreamBus } from '../bus';
 import type { EventHub } from '../events';
 import { caller, refusal } from './http';
 
@@ -10,7 +11,7 @@ export const STREAMS_PER_SESSION = 4;
 
 export async function eventRoutes(
   app: FastifyInstance,
-  { hub, limited }: { hub: EventHub; limited: boolean },
+  { hub, bus, limited }: { hub: EventHub; bus: StreamBus; limited: boolean },
 ) {
   app.get(
     '/events',
@@ -25,6 +26,15 @@ export async function eventRoutes(
     },
     async (request, reply) => {
       const { userId, sessionId } = caller(request);
+      // While the bus does not listen, a new stream would miss events. Nothing waits between this
+      // check and hub.add, so a loss either comes first (a refusal) or ends this stream as well.
+      if (!bus.listening()) {
+        return refusal(
+          reply,
+          'unavailable',
+          'Events are not available right now, try again shortly',
+        );
+      }
       if (limited && hub.sessionCount(sessionId) >= STREAMS_PER_SESSION) {
         return refusal(reply, 'tooMany', 'Too many open event streams for this sign-in');
       }
