@@ -38,3 +38,13 @@ jest.mock(
   'expo-file-system',
   () => jest.requireActual('./src/testing/fakeAudio').expoFileSystemMock,
 );
+
+// Connectivity and app storage have no native side under Jest: a controllable network
+// (src/testing/fakeNetwork.ts) and the storage library's own in-memory stand-in.
+jest.mock(
+  '@react-native-community/netinfo',
+  () => jest.requireActual('./src/testing/fakeNetwork').netInfoMock,
+);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

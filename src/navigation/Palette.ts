@@ -1,6 +1,8 @@
 /** The app's one table of colours; styles name colours only through it. */
 export const Palette = {
   RED: '#FF0000',
+  // Small warning text on white: dark enough to read (5.6:1).
+  DARK_RED: '#C62828',
   WHITE: '#ffffff',
   WHITE_100: 'whitesmoke',
   WHITE_200: '#00000010',

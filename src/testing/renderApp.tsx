@@ -42,6 +42,11 @@ export function spyOnAlerts() {
   return {
     titles: () => spy.mock.calls.map((call) => call[0]),
     last: () => spy.mock.calls[spy.mock.calls.length - 1],
+    /** The texts of the newest alert's buttons, in order. */
+    buttons: () =>
+      ((spy.mock.calls[spy.mock.calls.length - 1]?.[2] ?? []) as AlertButton[]).map(
+        (button) => button.text,
+      ),
     press(text: string) {
       const call = spy.mock.calls[spy.mock.calls.length - 1];
       const button = ((call?.[2] ?? []) as AlertButton[]).find((b) => b.text === text);

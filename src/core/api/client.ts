@@ -44,6 +44,11 @@ export class ApiClient {
     };
   }
 
+  /** Tells the listener that the server refused `token` (a request outside this client saw it). */
+  reportRefusedToken(token: string): void {
+    this.refusedTokenListener?.(token);
+  }
+
   /** Runs at send time, so a request made right after a login carries the new token. */
   private headers(url: string, token: string | null): Record<string, string> {
     const headers = { ...RequestConfiguration.headers };
@@ -69,7 +74,7 @@ export class ApiClient {
       const text = await response.text();
       if (!response.ok) {
         logger.error('request failed', { method, path, httpStatus: response.status });
-        if (response.status === 401 && token !== null) this.refusedTokenListener?.(token);
+        if (response.status === 401 && token !== null) this.reportRefusedToken(token);
         return null;
       }
       try {

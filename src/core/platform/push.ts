@@ -9,7 +9,11 @@ import { Platform } from 'react-native';
 import { requestPushPermission } from './pushPermission';
 
 /** A push message that arrived while the app is in the foreground. */
-export type ForegroundMessage = { data?: Record<string, unknown> };
+export type ForegroundMessage = {
+  data?: Record<string, unknown>;
+  /** Heard after a gap in which messages may have been missed: reload whatever is shown. */
+  catchUp?: boolean;
+};
 
 export const push = {
   /** The `platform` the server is told at registration; null where there is no push. */

@@ -1,10 +1,17 @@
 // Browsers cannot register for push. While someone is signed in and a listener is attached, the
 // server's event stream stands in for foreground push messages: one fetch that stays open, read
 // as Server-Sent Events, with the token in the authorization header (never in the URL).
+//
+// A stream that was lost may have missed messages, so when it connects again every listener
+// hears one catch-up message and reloads what it shows. A hidden page is in the background: it
+// hears nothing, and becoming visible again is the return to the foreground, whose reloads fetch
+// what came meanwhile. Nothing is marked read while nobody can see it.
 import { ApiBaseUrl } from '../api/ApiBaseUrl';
+import { apiClient } from '../api/client';
 import { mayCarryToken } from '../api/url';
 import { logger } from '../logger';
 import { store } from '../store';
+import { onConnectionReturn } from './network';
 import type { ForegroundMessage } from './push';
 
 export type { ForegroundMessage } from './push';
@@ -13,6 +20,19 @@ type Listener = (message: ForegroundMessage) => void;
 
 /** Waits before each reconnection after a drop, growing while the server stays away. */
 const RETRY_DELAYS_MS = [1000, 2000, 5000, 10000, 30000];
+
+/**
+ * The server writes a heartbeat every 25 s; a stream silent for this long is a connection that
+ * died without closing (a changed network, a sleeping laptop), so it is opened anew.
+ */
+export const SILENCE_LIMIT_MS = 60000;
+
+/** What listeners hear after a gap in the stream: reload whatever may have changed. */
+const CATCH_UP: ForegroundMessage = { data: {}, catchUp: true };
+
+function pageHidden(): boolean {
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden';
+}
 
 /** Splits Server-Sent Events text into the data of each complete event and the unfinished rest. */
 export function parseEvents(text: string): { events: string[]; rest: string } {
@@ -43,12 +63,17 @@ class ForegroundEvents {
   private connection: AbortController | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private failures = 0;
+  /** Set when the stream was lost (or never opened) since it last connected for this token. */
+  private missedSome = false;
   private unsubscribeStore: (() => void) | null = null;
+  private unsubscribeNetwork: (() => void) | null = null;
 
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     if (!this.unsubscribeStore) {
       this.unsubscribeStore = store.subscribe(() => this.follow());
+      // A stream may look open after the network went away; a new one is certain to be live.
+      this.unsubscribeNetwork = onConnectionReturn(() => this.restart());
       this.follow();
     }
     return () => {
@@ -56,6 +81,8 @@ class ForegroundEvents {
       if (this.listeners.size > 0 || !this.unsubscribeStore) return;
       this.unsubscribeStore();
       this.unsubscribeStore = null;
+      this.unsubscribeNetwork?.();
+      this.unsubscribeNetwork = null;
       this.close();
     };
   }
@@ -76,6 +103,18 @@ class ForegroundEvents {
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
     this.failures = 0;
+    this.missedSome = false;
+  }
+
+  /** Drops the current stream, whatever its state, and opens a new one at once. */
+  private restart(): void {
+    const token = this.token;
+    if (!token) return;
+    this.connection?.abort();
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.missedSome = true;
+    this.connect(token);
   }
 
   private connect(token: string): void {
@@ -83,6 +122,7 @@ class ForegroundEvents {
     this.connection = connection;
     void this.read(token, connection.signal).then((outcome) => {
       if (connection.signal.aborted || outcome === 'stop') return;
+      this.missedSome = true;
       const delay = RETRY_DELAYS_MS[Math.min(this.failures, RETRY_DELAYS_MS.length - 1)];
       this.failures += 1;
       this.retryTimer = setTimeout(() => {
@@ -101,23 +141,23 @@ class ForegroundEvents {
     }
     try {
       const response = await fetch(url, { headers: { authorization: `Bearer ${token}` }, signal });
+      // The session was ended elsewhere: the app signs out now, not at the next tap.
+      if (response.status === 401) {
+        apiClient.reportRefusedToken(token);
+        return 'stop';
+      }
       // A token the server does not know will not start working by asking again.
-      if (response.status === 401 || response.status === 403) return 'stop';
+      if (response.status === 403) return 'stop';
       if (!response.ok || !response.body) {
         logger.warn('event stream refused', { httpStatus: response.status });
         return 'retry';
       }
       this.failures = 0;
-      const reader = response.body.getReader();
-      const decoder = new TextDecoder();
-      let buffered = '';
-      for (;;) {
-        const chunk = await reader.read();
-        if (chunk.done) return 'retry';
-        const parsed = parseEvents(buffered + decoder.decode(chunk.value, { stream: true }));
-        buffered = parsed.rest;
-        parsed.events.forEach((data) => this.deliver(data));
+      if (this.missedSome) {
+        this.missedSome = false;
+        this.notify(CATCH_UP);
       }
+      return await this.readEvents(response.body.getReader());
     } catch (error) {
       if (!signal.aborted) {
         logger.warn('event stream dropped', {
@@ -125,6 +165,34 @@ class ForegroundEvents {
         });
       }
       return 'retry';
+    }
+  }
+
+  /** Hands on each event until the stream ends or stays silent too long. */
+  private async readEvents(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<Outcome> {
+    const decoder = new TextDecoder();
+    let buffered = '';
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const silence = () =>
+      new Promise<'silent'>((resolve) => {
+        timer = setTimeout(() => resolve('silent'), SILENCE_LIMIT_MS);
+      });
+    try {
+      for (;;) {
+        const chunk = await Promise.race([reader.read(), silence()]);
+        clearTimeout(timer);
+        if (chunk === 'silent') {
+          logger.warn('event stream silent; opening it again');
+          reader.cancel().catch(() => {});
+          return 'retry';
+        }
+        if (chunk.done) return 'retry';
+        const parsed = parseEvents(buffered + decoder.decode(chunk.value, { stream: true }));
+        buffered = parsed.rest;
+        parsed.events.forEach((data) => this.deliver(data));
+      }
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -136,9 +204,14 @@ class ForegroundEvents {
       return;
     }
     if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
+    this.notify({ data: data as Record<string, unknown> });
+  }
+
+  private notify(message: ForegroundMessage): void {
+    if (pageHidden()) return;
     for (const listener of [...this.listeners]) {
       try {
-        listener({ data: data as Record<string, unknown> });
+        listener(message);
       } catch (error) {
         logger.error('foreground message listener failed', {
           error: error instanceof Error ? error.message : String(error),

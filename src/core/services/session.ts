@@ -1,6 +1,7 @@
 import { apiClient, deleteRequest, isAccepted } from '../api';
 import { resetUserState, setUserToken, store } from '../store';
 import { PersistStorage, PersistStorageKeys } from '../storage';
+import { ChatOutbox } from './ChatOutbox';
 import { PreloadService } from './PreloadService';
 
 function remember(token: string): void {
@@ -27,8 +28,14 @@ export function leaveSignedInState(): void {
  * session, the app must follow even if the user has already left the account screen.
  */
 export function signOutAfter(path: 'account' | 'device'): void {
+  const userId = store.getState().user.user.id;
   deleteRequest(path).subscribe((answer) => {
-    if (isAccepted(answer)) leaveSignedInState();
+    if (!isAccepted(answer)) return;
+    // A deleted account leaves no unsent messages behind on the device.
+    if (path === 'account' && typeof userId === 'number') {
+      ChatOutbox.forgetUser(userId).catch(() => {});
+    }
+    leaveSignedInState();
   });
 }
 

@@ -1,62 +1,49 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, type ScrollView, type TextInput } from 'react-native';
-import { EMPTY, mergeMap, type Observable } from 'rxjs';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { AppState, KeyboardAvoidingView, type ScrollView, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 import { keyboardAvoidingBehavior } from '../../components/keyboard';
 import { useAppState } from '../../components/useAppState';
 import { useRequest } from '../../components/useRequest';
-import { deleteRequest, getRequest, isAccepted, postRequest, putRequest } from '../../core/api';
+import { deleteRequest, getRequest, isAccepted } from '../../core/api';
+import { onConnectionReturn } from '../../core/platform/network';
 import { push } from '../../core/platform/push';
-import { readFileBase64 } from '../../core/platform/readFileBase64';
+import {
+  ChatOutbox,
+  conversationEntries,
+  readMark,
+  readMarkAfter,
+  reloadAfter,
+  type ChatAddress,
+} from '../../core/services/ChatOutbox';
 import type { RootState } from '../../core/store';
 import type { AccountStackNavigatorEnum } from '../../navigation/enums';
 import type { AccountStackParamList } from '../../navigation/types';
 import { recordPath } from '../friends/recordPath';
-import { NotificationItemEnum } from '../notifications/NotificationItemEnum';
 import { ChatHeader } from './ChatHeader';
 import { ChatInput } from './ChatInput';
 import { ChatList } from './ChatList';
 import { ChatScreenStyle } from './ChatScreenStyle';
 import {
   conversationKey,
-  entriesOf,
+  newestServerId,
   offersQuickReplies,
-  pendingId,
+  withOutbox,
   type ChatEntry,
 } from './conversation';
-import { showMessageActions } from './messageActions';
+import { showMessageActions, showUnsentActions } from './messageActions';
+import { useFollowEnd } from './useFollowEnd';
 
 /** Lets the list take in new bubbles before it scrolls to the newest. */
 export const SCROLL_DELAY_MS = 50;
-/** Conversations this long open scrolled to their end; shorter ones fit on the screen. */
-export const SCROLL_FROM_ENTRIES = 15;
+/** Drafts are kept a moment after the last key, not at every one. */
+export const DRAFT_DELAY_MS = 400;
 
 type ChatScreenProps = StackScreenProps<
   AccountStackParamList,
   AccountStackNavigatorEnum.ChatScreen
 >;
-
-/** Tells the server the user has read the conversation; its answer is not read. */
-const readMark = (key: number) => putRequest(`notification/${key}`);
-
-/** The read mark that a successful load of the conversation calls for. */
-function readMarkAfter(answer: unknown, key: number): Observable<unknown> | null {
-  return isAccepted(answer) && entriesOf(answer) !== null ? readMark(key) : null;
-}
-
-/**
- * After a send or a delete that succeeded once the screen had closed: the load it calls for
- * still goes out, and with it the read mark; nothing is left on screen to show them.
- */
-function reloadAfter(key: number) {
-  return (answer: unknown): Observable<unknown> | null => {
-    const path = recordPath('conversation', key);
-    if (!isAccepted(answer) || path === null) return null;
-    return getRequest(path).pipe(mergeMap((loaded) => readMarkAfter(loaded, key) ?? EMPTY));
-  };
-}
 
 /** One conversation with one friend: loading, the read mark, sending and deleting. */
 export function ChatScreen({ route }: ChatScreenProps) {
@@ -64,9 +51,19 @@ export function ChatScreen({ route }: ChatScreenProps) {
   const key = conversationKey(params);
   const { chatUserId } = params;
   const userId = useSelector((state: RootState) => state.user.user.id);
+  const owner = typeof userId === 'number' ? userId : 0;
+  const address = useMemo<ChatAddress>(
+    () => ({ userId: owner, key, receiverId: chatUserId }),
+    [owner, key, chatUserId],
+  );
 
   const [message, setMessage] = useState('');
   const [conversation, setConversation] = useState<ChatEntry[]>([]);
+  // What is on its way and what did not go, kept outside the screen so no send is lost with it.
+  const outbox = useSyncExternalStore(
+    useCallback((changed: () => void) => ChatOutbox.listen(owner, key, changed), [owner, key]),
+    () => ChatOutbox.entries(owner, key),
+  );
   const [showReplies, setShowReplies] = useState(false);
   const [replyMessage, setReplyMessage] = useState('');
   // Where the current recording is; read only when sending, so a ref that is always current.
@@ -75,112 +72,107 @@ export function ChatScreen({ route }: ChatScreenProps) {
   const ready = useRef(false);
   const listRef = useRef<ScrollView>(null);
   const inputRef = useRef<TextInput>(null);
-  // What the input holds now, for giving a failed text back without overwriting newer typing.
-  const typed = useRef({ message: '', replyMessage: '' });
-  const scrollTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const { load, send } = useRequest();
 
+  const shown = useMemo(
+    () => withOutbox(conversation, outbox, owner),
+    [conversation, outbox, owner],
+  );
+  const newest = shown[shown.length - 1];
+  const follow = useFollowEnd(listRef, newest ? (newest.localId ?? newest.id) : null);
+
+  const { goToEnd } = follow;
+  const scrollToEnd = useCallback(() => goToEnd(SCROLL_DELAY_MS), [goToEnd]);
+
+  const loadConversation = useCallback(() => {
+    ready.current = false;
+    const path = recordPath('conversation', key);
+    if (path === null) return;
+    // Messages delivered before this load began are in its answer.
+    const settled = ChatOutbox.deliveries(owner, key);
+    load(
+      'conversation',
+      getRequest(path),
+      (answer) => {
+        const entries = conversationEntries(answer);
+        if (entries === null) return;
+        setConversation(entries);
+        ChatOutbox.settle(owner, key, settled);
+        setShowReplies(offersQuickReplies(entries, userId));
+        // Read means seen: a page in the background has not been looked at.
+        if (AppState.currentState !== 'background') send(readMark(key));
+        ready.current = true;
+      },
+      // The conversation was read even if the screen closed before the answer came.
+      (answer) => readMarkAfter(answer, key),
+    );
+  }, [key, load, owner, send, userId]);
+
+  useEffect(() => loadConversation(), [loadConversation]);
+  useEffect(
+    () =>
+      push.onForegroundMessage((incoming) => {
+        loadConversation();
+        // After a gap the server is back: what did not go out goes now.
+        if (incoming.catchUp) ChatOutbox.resend(address);
+      }),
+    [address, loadConversation],
+  );
+  const reloadOnReturn = useCallback(() => loadConversation(), [loadConversation]);
+  useAppState(reloadOnReturn);
+  useEffect(() => onConnectionReturn(() => ChatOutbox.resend(address)), [address]);
+
+  // Each delivery calls for a reload, which shows the server's copy in place of the phone's.
+  useEffect(
+    () =>
+      ChatOutbox.listen(owner, key, (delivered) => {
+        if (delivered) loadConversation();
+      }),
+    [key, loadConversation, owner],
+  );
+
+  // What was left in the field last time comes back, unless something was typed already.
+  useEffect(() => {
+    let open = true;
+    void ChatOutbox.open(owner, key).then(({ draft, quote }) => {
+      if (!open) return;
+      setMessage((typed) => (typed === '' ? draft : typed));
+      setReplyMessage((typed) => (typed === '' ? quote : typed));
+    });
+    return () => {
+      open = false;
+    };
+  }, [key, owner]);
+
+  // The field is kept shortly after each change, and at once when the chat closes (or the
+  // session ends), so a half-written message survives either.
+  const typed = useRef({ message, replyMessage });
   useEffect(() => {
     typed.current = { message, replyMessage };
   }, [message, replyMessage]);
-
   useEffect(() => {
-    const timers = scrollTimers.current;
-    return () => timers.forEach(clearTimeout);
-  }, []);
-
-  const scrollToEnd = useCallback(() => {
-    const timer = setTimeout(() => {
-      scrollTimers.current.delete(timer);
-      listRef.current?.scrollToEnd({ animated: true });
-    }, SCROLL_DELAY_MS);
-    scrollTimers.current.add(timer);
-  }, []);
-
-  const loadConversation = useCallback(
-    (scroll: boolean) => {
-      ready.current = false;
-      const path = recordPath('conversation', key);
-      if (path === null) return;
-      load(
-        'conversation',
-        getRequest(path),
-        (answer) => {
-          const entries = isAccepted(answer) ? entriesOf(answer) : null;
-          if (entries === null) return;
-          setConversation(entries);
-          setShowReplies(offersQuickReplies(entries, userId));
-          send(readMark(key));
-          if (scroll && entries.length >= SCROLL_FROM_ENTRIES) scrollToEnd();
-          ready.current = true;
-        },
-        // The conversation was read even if the screen closed before the answer came.
-        (answer) => readMarkAfter(answer, key),
-      );
-    },
-    [key, load, scrollToEnd, send, userId],
+    const timer = setTimeout(
+      () => ChatOutbox.keepDraft(owner, key, message, replyMessage),
+      DRAFT_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [key, message, owner, replyMessage]);
+  useEffect(
+    () => () => ChatOutbox.keepDraft(owner, key, typed.current.message, typed.current.replyMessage),
+    [key, owner],
   );
-
-  useEffect(() => loadConversation(true), [loadConversation]);
-  useEffect(() => push.onForegroundMessage(() => loadConversation(false)), [loadConversation]);
-  const reloadOnReturn = useCallback(() => loadConversation(false), [loadConversation]);
-  useAppState(reloadOnReturn);
-
-  /** A typed text the server did not take goes back into the input, if that is still empty. */
-  const giveBack = (text: string, quote: string) => {
-    if (typed.current.message !== '') return;
-    setMessage(text);
-    if (typed.current.replyMessage === '') setReplyMessage(quote);
-  };
 
   /** Sends a quick reply's `text`, or, without it, what the input holds. */
   const sendMessage = (text?: string) => {
-    const body = text ?? message;
-    const quote = replyMessage;
     const recording = text === undefined ? audioMessage.current : '';
-    setConversation((entries) => [
-      ...entries,
-      {
-        id: pendingId(entries),
-        senderId: userId ?? 0,
-        message: body,
-        time: Math.floor(Date.now() / 1000),
-        replyMessage: quote,
-        audioMessage: recording,
-        type:
-          recording !== ''
-            ? NotificationItemEnum.VoiceMessageNotificationType
-            : NotificationItemEnum.MessageNotificationType,
-        isSending: true,
-      },
-    ]);
+    ChatOutbox.send(address, {
+      kind: recording !== '' ? 'voice' : text === undefined ? 'text' : 'reply',
+      message: text ?? message,
+      replyMessage,
+      audioMessage: recording,
+      afterId: newestServerId(conversation),
+    });
     ready.current = false;
-
-    const post = (audioBuffer: string | undefined) =>
-      send(
-        postRequest('message', {
-          conversationId: key,
-          receiverId: chatUserId,
-          message: body,
-          replyMessage: quote,
-          audioBuffer,
-        }),
-        (answer) => {
-          if (isAccepted(answer)) loadConversation(false);
-          else if (text === undefined && recording === '') giveBack(body, quote);
-        },
-        reloadAfter(key),
-      );
-
-    if (recording !== '') {
-      // An unreadable recording posts nothing; its entry stays "Sending".
-      void readFileBase64(recording).then((base64) => {
-        if (base64 !== null) post(base64);
-      });
-    } else {
-      // A quick reply says it has no recording; a typed text leaves the field out.
-      post(text === undefined ? undefined : '');
-    }
   };
 
   const onPressSend = () => {
@@ -188,6 +180,7 @@ export function ChatScreen({ route }: ChatScreenProps) {
     setMessage('');
     setReplyMessage('');
     audioMessage.current = '';
+    ChatOutbox.keepDraft(owner, key, '', '');
     scrollToEnd();
   };
 
@@ -202,21 +195,34 @@ export function ChatScreen({ route }: ChatScreenProps) {
     send(
       deleteRequest(path),
       (answer) => {
-        if (isAccepted(answer)) loadConversation(false);
+        if (isAccepted(answer)) loadConversation();
       },
       reloadAfter(key),
     );
   };
 
-  const onMessageLongPress = (entry: ChatEntry) =>
+  const onMessageLongPress = (entry: ChatEntry) => {
+    const { localId } = entry;
+    if (localId !== undefined && entry.notDelivered) {
+      const unsent = outbox.find((candidate) => candidate.localId === localId);
+      showUnsentActions(entry, {
+        onRetry: unsent?.retriable ? () => ChatOutbox.resend(address, localId) : undefined,
+        onDelete: () => ChatOutbox.discard(owner, key, localId),
+      });
+      return;
+    }
     showMessageActions(entry, {
       own: entry.senderId === userId,
-      onDelete: () => deleteMessage(entry.id),
+      // What the server has not confirmed has no id of the server's to delete.
+      onDelete: () => {
+        if (localId === undefined) deleteMessage(entry.id);
+      },
       onReply: () => {
         inputRef.current?.focus();
         setReplyMessage(typeof entry.message === 'string' ? entry.message : '');
       },
     });
+  };
 
   return (
     <SafeAreaView style={ChatScreenStyle.page} testID="chat-screen">
@@ -228,8 +234,9 @@ export function ChatScreen({ route }: ChatScreenProps) {
       <KeyboardAvoidingView style={ChatScreenStyle.body} behavior={keyboardAvoidingBehavior}>
         <ChatList
           scrollViewRef={listRef}
-          conversation={conversation}
+          conversation={shown}
           onMessageLongPress={onMessageLongPress}
+          follow={follow}
         />
         <ChatInput
           message={message}

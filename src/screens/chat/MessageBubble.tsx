@@ -21,6 +21,8 @@ export type MessageBubbleProps = {
   own: boolean;
   /** The status word under an own bubble ("Sending", "Delivered"), or none. */
   mark?: string | null;
+  /** The word tells of a failure ("Not delivered"). */
+  markIsWarning?: boolean;
 };
 
 /** One message: its reply quote, the bubble, and under own bubbles the status word. */
@@ -32,6 +34,7 @@ export function MessageBubble({
   isFirst,
   own,
   mark,
+  markIsWarning = false,
 }: MessageBubbleProps) {
   const voice = typeof audioMessage === 'string' && audioMessage.length > 0;
   const text = typeof children === 'string' ? children : '';
@@ -64,7 +67,7 @@ export function MessageBubble({
         )}
       </Pressable>
       {mark ? (
-        <Text style={S.mark} testID="message-mark">
+        <Text style={[S.mark, markIsWarning && S.warning]} testID="message-mark">
           {mark}
         </Text>
       ) : null}

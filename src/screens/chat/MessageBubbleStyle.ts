@@ -25,4 +25,5 @@ export const MessageBubbleStyle = StyleSheet.create({
   ownText: { color: Palette.WHITE },
   otherText: { color: Palette.BLACK },
   mark: { fontSize: 11, color: Palette.GRAY_200, marginTop: 3, marginRight: 4 },
+  warning: { color: Palette.DARK_RED },
 });

@@ -1,9 +1,18 @@
 import { recordsIn, type ApiResponse, type ChatMessage } from '../../core/api';
+import type { OutboxEntry } from '../../core/services/ChatOutbox';
 import type { ChatScreenParams } from '../../navigation/types';
 import { NotificationItemEnum } from '../notifications/NotificationItemEnum';
 
-/** An entry of the conversation as the chat holds it: the server's, or one still on its way. */
-export type ChatEntry = ChatMessage & { isSending?: boolean };
+/**
+ * An entry of the conversation as the chat shows it: the server's, or one of the phone's own
+ * that the server has not confirmed (`localId` set).
+ */
+export type ChatEntry = ChatMessage & {
+  isSending?: boolean;
+  /** It did not reach the server: no answer, or refused. */
+  notDelivered?: boolean;
+  localId?: string;
+};
 
 /** `conversationId` when the feed entry carries one (and it is not 0), else the entry's `id`. */
 export function conversationKey({ id, conversationId }: ChatScreenParams): number {
@@ -38,13 +47,36 @@ export function offersQuickReplies(entries: readonly ChatEntry[], userId: unknow
   return entries.filter((entry) => entry.senderId !== userId).length === 1;
 }
 
-/**
- * The id of an entry appended on the phone: one more than the last entry's, or, when that is
- * taken or there is no usable last id (an empty list), a negative id no entry uses.
- */
-export function pendingId(entries: readonly ChatEntry[]): number {
-  const ids = entries.map((entry) => entry.id).filter((id) => Number.isFinite(id));
-  const last = entries[entries.length - 1]?.id;
-  if (Number.isFinite(last) && !ids.includes(last + 1)) return last + 1;
-  return Math.min(0, ...ids) - 1;
+/** The phone's own entries after the server's, as the chat shows them; their ids are negative. */
+export function withOutbox(
+  entries: readonly ChatEntry[],
+  outbox: readonly OutboxEntry[],
+  userId: number,
+): ChatEntry[] {
+  return [
+    ...entries,
+    ...outbox.map((entry, index) => ({
+      id: -(index + 1),
+      senderId: userId,
+      message: entry.message,
+      time: entry.time,
+      replyMessage: entry.replyMessage,
+      audioMessage: entry.audioMessage,
+      type:
+        entry.kind === 'voice'
+          ? NotificationItemEnum.VoiceMessageNotificationType
+          : NotificationItemEnum.MessageNotificationType,
+      isSending: entry.state === 'sending',
+      notDelivered: entry.state === 'failed',
+      localId: entry.localId,
+    })),
+  ];
+}
+
+/** The newest id the server gave in the conversation, 0 when there is none. */
+export function newestServerId(entries: readonly ChatEntry[]): number {
+  return entries.reduce(
+    (newest, entry) => (Number.isSafeInteger(entry.id) && entry.id > newest ? entry.id : newest),
+    0,
+  );
 }

@@ -19,6 +19,27 @@ function copy(text: string): void {
   );
 }
 
+type UnsentActionHandlers = {
+  /** Sends it again; absent when there is nothing left to send (an unreadable recording). */
+  onRetry?: () => void;
+  onDelete: () => void;
+};
+
+const titleOf = (entry: ChatEntry, text: string) =>
+  typeof entry.audioMessage === 'string' && entry.audioMessage.length > 0
+    ? '🎤 Voice message'
+    : getShortMessage(text);
+
+/** What a long-pressed message that did not reach the server offers: sending it again, or not. */
+export function showUnsentActions(entry: ChatEntry, { onRetry, onDelete }: UnsentActionHandlers) {
+  Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
+  const text = typeof entry.message === 'string' ? entry.message : '';
+  const buttons: DialogButton[] = [{ text: 'Cancel', style: 'cancel' }];
+  if (onRetry) buttons.push({ text: 'Try again', onPress: onRetry });
+  buttons.push({ text: 'Delete', style: 'destructive', onPress: onDelete });
+  showAlert(titleOf(entry, text), getMessageTime(entry.time), buttons);
+}
+
 /**
  * What a long-pressed message offers: own texts can be copied and deleted, the other person's
  * copied and answered; own voice messages only deleted, the other's only looked at.

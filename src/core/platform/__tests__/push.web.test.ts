@@ -1,8 +1,10 @@
 // The web build's foreground messages come from the server's event stream. Jest runs as iOS, so
 // the web port is imported by its own path.
 import { ApiBaseUrl } from '../../api/ApiBaseUrl';
+import { apiClient } from '../../api/client';
+import { setConnected } from '../../../testing/fakeNetwork';
 import { resetUserState, setUserToken, store } from '../../store';
-import { parseEvents, push } from '../push.web';
+import { parseEvents, push, SILENCE_LIMIT_MS } from '../push.web';
 
 /** A response body fed by the test, ending or failing when it says so, or when aborted. */
 class FakeStream {
@@ -186,5 +188,91 @@ describe('onForegroundMessage', () => {
     expect(second).toHaveBeenCalledWith({ data: { type: 'message', conversationId: 3 } });
     unsubscribeSecond();
     expect(open()).toHaveLength(0);
+  });
+
+  describe('after a gap', () => {
+    const CATCH_UP = { data: {}, catchUp: true };
+    const event = 'data: {"type":"message","conversationId":3}\n\n';
+
+    it('every listener catches up once per reconnection, never on the first connection', async () => {
+      store.dispatch(setUserToken('token-1'));
+      const first = jest.fn();
+      const second = jest.fn();
+      const unsubscribe = [push.onForegroundMessage(first), push.onForegroundMessage(second)];
+      await flush();
+      expect(first).not.toHaveBeenCalled();
+
+      streams[0].end();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(first.mock.calls).toEqual([[CATCH_UP]]);
+      expect(second.mock.calls).toEqual([[CATCH_UP]]);
+
+      // Refused twice (an instance that does not listen yet), then back: one catch-up.
+      answer = () => Promise.resolve({ ok: false, status: 503, body: null });
+      streams[1].end();
+      await jest.advanceTimersByTimeAsync(1000 + 2000);
+      answer = (stream) => Promise.resolve(stream.response);
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(first.mock.calls).toEqual([[CATCH_UP], [CATCH_UP]]);
+      unsubscribe.forEach((stop) => stop());
+    });
+
+    it('opens the stream anew when the network returns, and when it stays silent too long', async () => {
+      store.dispatch(setUserToken('token-1'));
+      const listener = jest.fn();
+      const unsubscribe = push.onForegroundMessage(listener);
+      await flush();
+      setConnected(false);
+      setConnected(true);
+      await flush();
+      expect(streams.map((stream) => stream.aborted)).toEqual([true, false]);
+      expect(listener.mock.calls).toEqual([[CATCH_UP]]);
+
+      await jest.advanceTimersByTimeAsync(SILENCE_LIMIT_MS - 1000);
+      streams[1].send(': keep-alive\n\n');
+      await jest.advanceTimersByTimeAsync(SILENCE_LIMIT_MS - 1000);
+      expect(streams).toHaveLength(2);
+      await jest.advanceTimersByTimeAsync(1000 + 1000);
+      expect(streams).toHaveLength(3);
+      expect(listener).toHaveBeenCalledTimes(2);
+      unsubscribe();
+    });
+
+    it('hands nothing on while the page is hidden', async () => {
+      const page = { visibilityState: 'hidden' };
+      (global as { document?: unknown }).document = page;
+      try {
+        store.dispatch(setUserToken('token-1'));
+        const listener = jest.fn();
+        const unsubscribe = push.onForegroundMessage(listener);
+        await flush();
+        streams[0].send(event);
+        streams[0].end();
+        await jest.advanceTimersByTimeAsync(1000);
+        expect(listener).not.toHaveBeenCalled();
+
+        page.visibilityState = 'visible';
+        streams[1].send(event);
+        await flush();
+        expect(listener.mock.calls).toEqual([[{ data: { type: 'message', conversationId: 3 } }]]);
+        unsubscribe();
+      } finally {
+        delete (global as { document?: unknown }).document;
+      }
+    });
+
+    it('tells the client at once when the server no longer knows the token', async () => {
+      const refused = jest.fn();
+      const stopWatching = apiClient.onRefusedToken(refused);
+      answer = () => Promise.resolve({ ok: false, status: 401, body: null });
+      store.dispatch(setUserToken('ended'));
+      const unsubscribe = push.onForegroundMessage(jest.fn());
+      await flush();
+      expect(refused.mock.calls).toEqual([['ended']]);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(streams).toHaveLength(1);
+      unsubscribe();
+      stopWatching();
+    });
   });
 });

@@ -1,9 +1,10 @@
 import * as SecureStore from 'expo-secure-store';
 import { firstValueFrom } from 'rxjs';
-import { installFakeFetch, type FakeAnswer } from '../../../testing/fakeFetch';
+import { installFakeFetch, settle, type FakeAnswer } from '../../../testing/fakeFetch';
 import { getRequest, postRequest } from '../../api';
 import { setUserStateAction, setUserToken, store } from '../../store';
-import { watchSession } from '../session';
+import { ChatStorage } from '../../storage/ChatStorage';
+import { signOutAfter, watchSession } from '../session';
 
 jest.mock('expo-secure-store', () => ({ getItemAsync: jest.fn(), setItemAsync: jest.fn() }));
 const setItemAsync = SecureStore.setItemAsync as jest.Mock;
@@ -66,5 +67,23 @@ describe('a session the server has ended', () => {
     await firstValueFrom(postRequest('login', { username: 'ann', password: 'x' }));
     expect(ended).not.toHaveBeenCalled();
     expect(setItemAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the chats kept on the device', () => {
+  const kept = { draft: 'half a thought', quote: '', unsent: [] };
+
+  it.each<[string, 'account' | 'device', boolean]>([
+    ['a logout keeps them for the same user', 'device', true],
+    ['a deleted account takes them along', 'account', false],
+  ])('%s', async (_name, path, keeps) => {
+    await ChatStorage.write(ann.id, 3, kept);
+    await ChatStorage.write(8, 3, kept);
+    installFakeFetch(() => ({ body: { status: 'success' } }));
+    signOutAfter(path);
+    await settle();
+    expect(store.getState().user.token).toBeNull();
+    expect((await ChatStorage.read(ann.id, 3)).draft).toBe(keeps ? 'half a thought' : '');
+    expect((await ChatStorage.read(8, 3)).draft).toBe('half a thought');
   });
 });

@@ -6,6 +6,7 @@ import { createStore, setUserStateAction } from '../../../core/store';
 import { ChatList } from '../ChatList';
 import type { ChatEntry } from '../conversation';
 import { RecordingInput } from '../RecordingInput';
+import type { FollowEnd } from '../useFollowEnd';
 import { collectAnnouncements } from '../../../testing/announcements';
 
 jest.mock('../../../core/platform/audioClip', () => ({
@@ -18,6 +19,14 @@ const store = createStore();
 store.dispatch(setUserStateAction({ id: ME, name: 'Me', username: 'me', profilePhoto: null }));
 
 const heard = collectAnnouncements();
+
+const follow: FollowEnd = {
+  onScroll: jest.fn(),
+  onContentSizeChange: jest.fn(),
+  onLayout: jest.fn(),
+  behind: false,
+  goToEnd: jest.fn(),
+};
 
 function message(id: number, senderId: number, over: Partial<ChatEntry> = {}): ChatEntry {
   return {
@@ -38,6 +47,7 @@ function list(conversation: ChatEntry[]) {
         scrollViewRef={createRef<ScrollView>()}
         conversation={conversation}
         onMessageLongPress={jest.fn()}
+        follow={follow}
       />
     </Provider>
   );
@@ -66,6 +76,11 @@ describe('the chat bubbles', () => {
       ['text 2', 'text 3 / Sending'],
     ],
     [
+      'one that did not go out, before one on its way',
+      [message(2, ME), message(3, ME, { notDelivered: true }), message(4, ME, { isSending: true })],
+      ['text 2', 'text 3 / Not delivered', 'text 4 / Sending'],
+    ],
+    [
       'a voice message from the friend, last',
       [message(2, ME), message(3, BO, { audioMessage: 'https://x/a.m4a', message: '' })],
       ['text 2', 'Voice message'],
@@ -84,7 +99,13 @@ describe('the chat bubbles', () => {
     rerender(list([...before, message(7, ME)]));
     // A message from the friend carries no word of the user's.
     rerender(list([...before, message(7, ME), message(8, BO)]));
-    expect(heard.messages).toEqual(['Sending', 'Delivered']);
+    rerender(
+      list([...before, message(7, ME), message(8, BO), message(9, ME, { isSending: true })]),
+    );
+    rerender(
+      list([...before, message(7, ME), message(8, BO), message(9, ME, { notDelivered: true })]),
+    );
+    expect(heard.messages).toEqual(['Sending', 'Delivered', 'Sending', 'Not delivered']);
   });
 
   it('shows an empty conversation under a user record without an id', () => {
@@ -97,6 +118,7 @@ describe('the chat bubbles', () => {
           scrollViewRef={createRef<ScrollView>()}
           conversation={[]}
           onMessageLongPress={jest.fn()}
+          follow={follow}
         />
       </Provider>,
     );

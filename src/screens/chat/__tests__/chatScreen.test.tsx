@@ -7,7 +7,9 @@ import type { ChatMessage } from '../../../core/api';
 import { setUserStateAction, setUserToken, store } from '../../../core/store';
 import type { ChatScreenParams } from '../../../navigation/types';
 import * as recordingPermission from '../../../core/platform/recordingPermission';
+import { ChatOutboxClass, replaceChatOutbox } from '../../../core/services/ChatOutbox';
 import { answerBy } from '../../../testing/answerBy';
+import { setConnected } from '../../../testing/fakeNetwork';
 import { fakeAppState } from '../../../testing/appState';
 import { installFakeFetch, type FakeAnswer, type SentRequest } from '../../../testing/fakeFetch';
 import {
@@ -17,6 +19,7 @@ import {
   RECORDED_BASE64,
 } from '../../../testing/fakeAudio';
 import { flush, renderApp, spyOnAlerts } from '../../../testing/renderApp';
+import { GLIDE_MS } from '../useFollowEnd';
 import { useTimer } from '../useTimer';
 
 jest.mock('expo-haptics', () => ({
@@ -96,6 +99,18 @@ async function openChat(table: Table = {}) {
   return net;
 }
 
+const layoutOf = (height: number) => ({
+  nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+});
+/** A scroll event of a 600-point list whose content is `content` high, at offset `y`. */
+const scrolledTo = (y: number, content: number) => ({
+  nativeEvent: {
+    contentOffset: { x: 0, y },
+    contentSize: { width: 390, height: content },
+    layoutMeasurement: { width: 390, height: 600 },
+  },
+});
+
 const bodiesOf = (net: ReturnType<typeof installFakeFetch>, call: string) =>
   net.sent.filter((r) => `${r.method} ${r.path}` === call).map((r) => r.body);
 
@@ -130,34 +145,51 @@ describe('loading the conversation', () => {
     ]);
   });
 
-  it.each([
-    [14, false],
-    [15, true],
-  ])('opening with %i entries scrolls to the end: %s; later loads never do', async (n, scrolls) => {
-    installFakeFetch(answerBy({ 'GET conversation/7': ok(conversationOf(n)) }));
-    renderApp();
-    await flush();
-    fireEvent.press(screen.getByText('open chat'));
-    await act(async () => {
-      await Promise.resolve();
-    });
-    await act(async () => {
-      jest.advanceTimersByTime(0);
-      for (let i = 0; i < 10; i += 1) await Promise.resolve();
-    });
-    expect(screen.getAllByTestId('message-row')).toHaveLength(n);
-    act(() => jest.advanceTimersByTime(49));
-    expect(scrollToEnd).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
-    expect(scrollToEnd).toHaveBeenCalledTimes(scrolls ? 1 : 0);
-    if (scrolls) expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
+  it.each([3, 14, 15, 1000])(
+    'opens at the newest of %i entries at once, without a glide',
+    async (n) => {
+      await openChat({ 'GET conversation/7': ok(conversationOf(n)) });
+      expect(screen.getAllByTestId('message-row')).toHaveLength(n);
+      scrollToEnd.mockClear();
+      fireEvent(screen.getByTestId('chat-list'), 'layout', layoutOf(600));
+      fireEvent(screen.getByTestId('chat-list'), 'contentSizeChange', 390, n * 40);
+      expect(scrollToEnd.mock.calls).toEqual([[{ animated: false }], [{ animated: false }]]);
+    },
+  );
+
+  it('follows new messages at the end; scrolled up, offers "New messages" instead', async () => {
+    let entries = conversationOf(20);
+    await openChat({ 'GET conversation/7': () => ok(entries) });
+    const list = screen.getByTestId('chat-list');
+    const grow = async (text: string) => {
+      entries = [...entries, entry(entries.length + 1, ANN, text)];
+      await pushArrives();
+      fireEvent(list, 'contentSizeChange', 390, entries.length * 40);
+    };
 
     scrollToEnd.mockClear();
-    await pushArrives();
-    emitAppState('background');
-    emitAppState('active');
-    await flush();
+    await grow('at the end');
+    expect(scrollToEnd.mock.calls).toEqual([[{ animated: false }]]);
+    expect(screen.queryByTestId('new-messages')).toBeNull();
+
+    fireEvent.scroll(list, scrolledTo(100, entries.length * 40));
+    scrollToEnd.mockClear();
+    await grow('while reading above');
     expect(scrollToEnd).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('new-messages'));
+    expect(scrollToEnd.mock.calls).toEqual([[{ animated: true }]]);
+    expect(screen.queryByTestId('new-messages')).toBeNull();
+
+    // Once the glide is over, the person scrolls up again, and back to the end by hand.
+    act(() => jest.advanceTimersByTime(GLIDE_MS));
+    fireEvent.scroll(list, scrolledTo(100, entries.length * 40));
+    await grow('one more');
+    expect(screen.getByTestId('new-messages')).toBeTruthy();
+    fireEvent.scroll(list, scrolledTo(entries.length * 40 - 600, entries.length * 40));
+    expect(screen.queryByTestId('new-messages')).toBeNull();
+    scrollToEnd.mockClear();
+    await grow('and another');
+    expect(scrollToEnd.mock.calls).toEqual([[{ animated: false }]]);
   });
 
   it('reloads on every foreground push message, whatever it is about, and on each return', async () => {
@@ -313,18 +345,19 @@ describe('sending', () => {
   it.each([
     ['no answer', noAnswer],
     ['a refusal', refusal],
-  ])('gives a typed text and its quote back after %s', async (_n, answer) => {
+    ['a network failure', new TypeError('Failed to fetch')],
+  ])('after %s shows "Not delivered" and keeps the input empty', async (_n, answer) => {
     await openChat({ 'POST message': answer });
     await longPressBubble('I have a panic attack');
     alerts.press('Reply');
     fireEvent.changeText(screen.getByTestId('chat-input'), 'call me tonight');
     fireEvent.press(screen.getByTestId('chat-send'));
-    expect(screen.getByTestId('chat-input').props.value).toBe('');
     await flush();
-    expect(screen.getByTestId('chat-input').props.value).toBe('call me tonight');
-    expect(screen.getByTestId('reply-banner-text')).toHaveTextContent('I have a panic attack');
-    // The failed copy stays in the list as it was sent.
-    expect(screen.getByText('Sending')).toBeTruthy();
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    expect(screen.queryByTestId('reply-banner')).toBeNull();
+    expect(screen.getByText('call me tonight')).toBeTruthy();
+    expect(screen.getByText('Not delivered')).toBeTruthy();
+    expect(screen.queryByText('Sending')).toBeNull();
   });
 
   it('does not overwrite what was typed after a send that then failed', async () => {
@@ -346,6 +379,190 @@ describe('sending', () => {
     expect(disabled()).toBe(true);
     fireEvent.changeText(screen.getByTestId('chat-input'), '\n');
     expect(disabled()).toBe(false);
+  });
+});
+
+describe('messages that did not go out', () => {
+  /** A server whose POST message answers from `posts` in turn and remembers what it took. */
+  function server(posts: FakeAnswer[]) {
+    const stored = conversationOf(3);
+    const table: Table = {
+      'GET conversation/7': () => ok([...stored]),
+      'POST message': (request) => {
+        const answer = posts.shift() ?? ok();
+        if (!(answer instanceof Error) && (answer.status ?? 200) === 200) {
+          const body = request.body as { message: string; replyMessage: string };
+          stored.push(entry(100 + stored.length, ME, body.message, { time: nowSeconds() }));
+        }
+        return answer;
+      },
+    };
+    return { stored, table };
+  }
+  const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+  async function typeAndSend(text: string) {
+    fireEvent.changeText(screen.getByTestId('chat-input'), text);
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await flush();
+  }
+
+  const marks = () =>
+    screen.getAllByTestId('message-row').map((row) => {
+      const text = row.findAll((node) => node.props.testID === 'message-text')[0];
+      const mark = row.findAll((node) => node.props.testID === 'message-mark')[0];
+      return `${String(text?.props.children)}${mark ? ` / ${String(mark.props.children)}` : ''}`;
+    });
+
+  it('"Try again" looks first, then sends the same body again, "Sending" meanwhile', async () => {
+    let held: (answer: FakeAnswer) => void = () => {};
+    const { table } = server([noAnswer]);
+    const net = await openChat(table);
+    await typeAndSend('are you home?');
+    expect(marks().slice(-1)).toEqual(['are you home? / Not delivered']);
+
+    net.respond(
+      answerBy({
+        ...table,
+        'POST message': () => new Promise<FakeAnswer>((resolve) => (held = resolve)),
+      }),
+    );
+    await longPressBubble('are you home?');
+    expect(alerts.buttons()).toEqual(['Cancel', 'Try again', 'Delete']);
+    const before = net.calls().length;
+    alerts.press('Try again');
+    await flush();
+    expect(marks().slice(-1)).toEqual(['are you home? / Sending']);
+    expect(net.calls().slice(before)).toEqual(['GET conversation/7', 'POST message']);
+    expect(bodiesOf(net, 'POST message')).toEqual([
+      { conversationId: 7, receiverId: ANN, message: 'are you home?', replyMessage: '' },
+      { conversationId: 7, receiverId: ANN, message: 'are you home?', replyMessage: '' },
+    ]);
+    net.respond(
+      answerBy({
+        ...table,
+        'GET conversation/7': ok([...conversationOf(3), entry(50, ME, 'are you home?')]),
+      }),
+    );
+    await act(async () => held(ok()));
+    await flush();
+    expect(marks().slice(-1)).toEqual(['are you home? / Delivered']);
+  });
+
+  it('"Delete" takes it out of the list and sends nothing', async () => {
+    const net = await openChat(server([refusal]).table);
+    await typeAndSend('never mind');
+    await longPressBubble('never mind');
+    const before = net.calls().length;
+    alerts.press('Delete');
+    await flush();
+    expect(screen.queryByText('never mind')).toBeNull();
+    expect(net.calls().slice(before)).toEqual([]);
+  });
+
+  it('goes again by itself when the connection returns: in order, once each, after a look', async () => {
+    const offline = new TypeError('Failed to fetch');
+    const { table } = server([offline, offline, offline]);
+    const net = await openChat(table);
+    await typeAndSend('one');
+    await typeAndSend('two');
+    await typeAndSend('three');
+    expect(marks().slice(-3)).toEqual([
+      'one / Not delivered',
+      'two / Not delivered',
+      'three / Not delivered',
+    ]);
+    const before = net.sent.length;
+    act(() => setConnected(false));
+    act(() => setConnected(true));
+    act(() => setConnected(true));
+    await flush();
+    const after = net.sent.slice(before);
+    expect(after.map((r) => `${r.method} ${r.path}`).slice(0, 2)).toEqual([
+      'GET conversation/7',
+      'POST message',
+    ]);
+    expect(
+      after.filter((r) => r.method === 'POST').map((r) => (r.body as { message: string }).message),
+    ).toEqual(['one', 'two', 'three']);
+    expect(marks().slice(-4)).toEqual(['text 3', 'one', 'two', 'three / Delivered']);
+  });
+
+  it('does not send twice what the server had after all', async () => {
+    // Each send arrives, but its answer is lost on the way back.
+    const { stored, table } = server([]);
+    const post = table['POST message'] as (request: SentRequest) => FakeAnswer;
+    const net = await openChat({
+      ...table,
+      'POST message': (request) => {
+        post(request);
+        return new TypeError('Failed to fetch');
+      },
+    });
+    await typeAndSend('same words');
+    await typeAndSend('same words');
+    expect(stored.filter((e) => e.message === 'same words')).toHaveLength(2);
+    expect(screen.getAllByText('Not delivered')).toHaveLength(2);
+    // A copy sent long before does not count as either of them.
+    stored[2] = entry(3, ME, 'same words', { time: 1_000 });
+    net.respond(answerBy({ 'GET conversation/7': () => ok([...stored]) }));
+    act(() => setConnected(false));
+    act(() => setConnected(true));
+    await flush();
+    expect(net.calls().filter((c) => c === 'POST message')).toHaveLength(2);
+    expect(screen.queryByText('Not delivered')).toBeNull();
+    expect(screen.getAllByText('same words')).toHaveLength(3);
+  });
+
+  it('sends again the one of two the server did not get', async () => {
+    const { stored, table } = server([]);
+    const post = table['POST message'] as (request: SentRequest) => FakeAnswer;
+    let first = true;
+    const net = await openChat({
+      ...table,
+      'POST message': (request) => {
+        // The first arrives and its answer is lost; the second never arrives.
+        if (first) post(request);
+        first = false;
+        return new TypeError('Failed to fetch');
+      },
+    });
+    await typeAndSend('again');
+    await typeAndSend('again');
+    net.respond(answerBy(table));
+    act(() => setConnected(false));
+    act(() => setConnected(true));
+    await flush();
+    expect(net.calls().filter((c) => c === 'POST message')).toHaveLength(3);
+    expect(stored.filter((e) => e.message === 'again')).toHaveLength(2);
+    expect(screen.queryByText('Not delivered')).toBeNull();
+  });
+
+  it('keeps what was typed and what did not go across a restart of the app', async () => {
+    const { table } = server([noAnswer]);
+    await openChat(table);
+    await typeAndSend('lost in the tunnel');
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'half a thought');
+    screen.unmount();
+    replaceChatOutbox(new ChatOutboxClass());
+    await openChat(table);
+    expect(marks().slice(-1)).toEqual(['lost in the tunnel / Not delivered']);
+    expect(screen.getByTestId('chat-input').props.value).toBe('half a thought');
+  });
+
+  it('keeps them for their user only', async () => {
+    const { table } = server([noAnswer]);
+    await openChat(table);
+    await typeAndSend('for me alone');
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'mine too');
+    screen.unmount();
+    replaceChatOutbox(new ChatOutboxClass());
+    store.dispatch(
+      setUserStateAction({ id: 11, name: 'Other', username: 'other', profilePhoto: null }),
+    );
+    await openChat(table);
+    expect(screen.queryByText('for me alone')).toBeNull();
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
   });
 });
 
@@ -759,7 +976,7 @@ describe('voice messages', () => {
     expect(bodiesOf(net, 'POST message')[1]).not.toHaveProperty('audioBuffer');
   });
 
-  it('posts nothing when the recording cannot be read; the entry stays "Sending"', async () => {
+  it('posts nothing when the recording cannot be read: "Not delivered", nothing to try again', async () => {
     const net = await openChat();
     await startRecording();
     fireEvent.press(screen.getByTestId('recording-stop'));
@@ -768,8 +985,12 @@ describe('voice messages', () => {
     fireEvent.press(screen.getByTestId('recording-send'));
     await flush();
     expect(net.calls()).not.toContain('POST message');
-    expect(screen.getByText('Sending')).toBeTruthy();
+    expect(screen.getByText('Not delivered')).toBeTruthy();
     expect(screen.getByTestId('voice-chip')).toBeTruthy();
+    fireEvent(screen.getAllByTestId('outbound-bubble').at(-1)!, 'longPress');
+    await flush();
+    expect(alerts.last()?.[0]).toBe('🎤 Voice message');
+    expect(alerts.buttons()).toEqual(['Cancel', 'Delete']);
   });
 
   it('throws a recording away: the typed text stays, nothing goes with the next send, a new recording counts anew', async () => {

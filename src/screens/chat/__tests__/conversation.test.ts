@@ -1,5 +1,5 @@
 import { getShortMessage } from '../../notifications/getShortMessage';
-import { offersQuickReplies, pendingId, type ChatEntry } from '../conversation';
+import { newestServerId, offersQuickReplies, type ChatEntry } from '../conversation';
 
 const ME = 1;
 const FRIEND = 2;
@@ -27,17 +27,13 @@ describe('the quick-reply rule', () => {
   });
 });
 
-describe('the id of a pending entry', () => {
+describe('the newest id of the server', () => {
   it.each<[string, number[], number]>([
-    ['one more than the last', [4, 9], 10],
-    ['an empty conversation', [], -1],
-    ['after a pending entry of an empty one', [-1], 0],
-    ['when one more than the last is taken', [3, 5, 4], -1],
-    ['below the negative ids in use', [-1, 0, -3, -2], -4],
+    ['the largest, wherever it is', [4, 9, 7], 9],
+    ['an empty conversation', [], 0],
+    ["ids that are not whole numbers are not the server's", [3, 1.5, Number.NaN, -2], 3],
   ])('%s', (_name, ids, expected) => {
-    const entries = ids.map((id) => e(id, ME));
-    expect(pendingId(entries)).toBe(expected);
-    expect(ids).not.toContain(pendingId(entries));
+    expect(newestServerId(ids.map((id) => e(id, ME)))).toBe(expected);
   });
 });
 
