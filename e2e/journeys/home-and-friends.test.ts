@@ -80,9 +80,9 @@ journey('an invitation by username, accepted from the share sheet', async ({ app
   await waitForText(bobPage, 'Friend invites');
   await shotWhenStill(bobPage, bobPage.getByTestId('friends-sheet'), 'friends-invites');
   await bobPage.getByTestId(`accept-invite-${ann.username}`).click();
-  // Back on the grid by itself, with the new friend in it; the count is the one loaded at opening.
+  // Back on the grid by itself, with the new friend in it and the accepted invitation gone.
   await bobPage.getByTestId(`friend-${ann.username}`).waitFor();
-  await waitForText(bobPage, 'Invites (1)');
+  await bobPage.getByTestId('invites-link').getByText('Invites', { exact: true }).waitFor();
   await shotWhenStill(bobPage, bobPage.getByTestId('friends-sheet'), 'friends-sheet');
   await closeSheet(bobPage, 'friends-sheet');
   await openCard(bobPage, 'Panic attack');

@@ -9,10 +9,13 @@ import {
 type PillProps = {
   title: string;
   onPress: () => void;
-  /** Fires after the touch was held for 150 ms; none for pills that cannot be removed. */
+  /**
+   * Fires after the touch was held for 150 ms; none for pills that cannot be removed. Without
+   * it, a hold ends as a tap.
+   */
   onLongPress?: () => void;
-  /** What a screen reader says the hold does, when there is one. */
-  holdHint: string;
+  /** What a screen reader says the hold does; none for a hold that does nothing. */
+  holdHint?: string;
   /** Announced as selected (the check-on chip that equals the message). */
   selected?: boolean;
   style: StyleProp<ViewStyle>;

@@ -7,6 +7,7 @@ type OnAnswer<T> = (answer: T) => void;
 /**
  * What must still reach the server when nobody is left to see an answer (a read mark after a
  * load, say): given the answer, the follow-up request, or null for none. Its answer is not read.
+ * It may also tell a host that outlives the component (the board under a closed sheet).
  */
 type WhenGone<T> = (answer: T) => Observable<unknown> | null;
 

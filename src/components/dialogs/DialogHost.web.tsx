@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, Text, TextInput, View } from 'react-native';
 import { closeDialog, currentDialog, subscribeDialogs, type WebDialog } from './alerts.web';
 import { DialogHostStyle as styles } from './DialogHostStyle';
@@ -19,13 +19,19 @@ export function escapeButton(buttons: { style?: DialogButtonStyle }[]): number |
   return buttons.length === 1 ? 0 : null;
 }
 
-function DialogCard({ dialog }: { dialog: WebDialog }) {
+type DialogCardProps = {
+  dialog: WebDialog;
+  /** Takes the pressed button's action, to run once the dialog has gone. */
+  onAnswer: (action: () => void) => void;
+};
+
+function DialogCard({ dialog, onAnswer }: DialogCardProps) {
   const [value, setValue] = useState('');
 
   const press = (index: number) => {
+    if (dialog.kind === 'prompt') onAnswer(() => dialog.buttons[index].onPress?.(value));
+    else onAnswer(() => dialog.buttons[index].onPress?.());
     closeDialog(dialog.id);
-    if (dialog.kind === 'prompt') dialog.buttons[index].onPress?.(value);
-    else dialog.buttons[index].onPress?.();
   };
   const escape = () => {
     const index = escapeButton(dialog.buttons);
@@ -85,6 +91,24 @@ function DialogCard({ dialog }: { dialog: WebDialog }) {
 /** Draws the alert on show over the whole app. */
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribeDialogs, currentDialog, currentDialog);
+  const answer = useRef<(() => void) | null>(null);
+
+  // The closed dialog's layer gives the focus back as it goes; the action runs after that, so
+  // an action that moves the focus (to the message field, say) keeps it there.
+  useEffect(() => {
+    const action = answer.current;
+    answer.current = null;
+    action?.();
+  }, [dialog]);
+
   if (!dialog) return null;
-  return <DialogCard key={dialog.id} dialog={dialog} />;
+  return (
+    <DialogCard
+      key={dialog.id}
+      dialog={dialog}
+      onAnswer={(action) => {
+        answer.current = action;
+      }}
+    />
+  );
 }

@@ -25,7 +25,7 @@ export function subscribeDialogs(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Closes the dialog `id`; the host then runs the pressed button's action. */
+/** Closes the dialog `id`; once it has gone, the host runs the pressed button's action. */
 export function closeDialog(id: number): void {
   queue = queue.filter((dialog) => dialog.id !== id);
   changed();

@@ -36,7 +36,11 @@ const FIELDS: [string, () => ReactElement, number[]][] = [
     () => <InviteForm username="" onChangeUsername={none} posting={false} onSend={none} />,
     [username],
   ],
-  ['an own card', () => <AddEmotionModalScreen onAdded={none} />, [title, text, text, text]],
+  [
+    'an own card',
+    () => <AddEmotionModalScreen onAdded={none} onSavedAfterClose={none} />,
+    [title, text, text, text],
+  ],
   ['direct sharing', () => <DirectSharingModalScreen onAddFriendPress={none} />, [text]],
   [
     'a status reply',

@@ -6,10 +6,13 @@ type QuestionChipProps = {
   /** The chip's text equals the message text: drawn in blue. */
   highlighted: boolean;
   onPress: () => void;
-  /** Fires after a 150 ms hold; built-in questions have none. */
+  /** Fires after a 150 ms hold; built-in questions have none, and a hold on them does nothing. */
   onLongPress?: () => void;
   testID: string;
 };
+
+// Given to built-ins: a handled hold is not also taken for a tap when the finger lifts.
+const ignoreHold = () => {};
 
 /** One question to pick; it dims while touched. */
 export function QuestionChip({
@@ -23,8 +26,8 @@ export function QuestionChip({
     <Pill
       title={message}
       onPress={onPress}
-      onLongPress={onLongPress}
-      holdHint="Hold to remove this question"
+      onLongPress={onLongPress ?? ignoreHold}
+      holdHint={onLongPress ? 'Hold to remove this question' : undefined}
       selected={highlighted}
       style={QuestionChipStyle.chip}
       textStyle={[QuestionChipStyle.text, highlighted && QuestionChipStyle.highlighted]}

@@ -55,8 +55,9 @@ export function FriendsModalScreen() {
 
   const onAccept = (receiver: string) =>
     acceptInvite(send, receiver, setPosting, () => {
-      // The invitation list is not reloaded: its count stays until the sheet opens again.
+      // The accepted invitation leaves the list and its count; the new friend joins the grid.
       loadFriends();
+      loadInvites();
       setTimeout(() => setShowInvites(false), BACK_TO_FRIENDS_MS);
     });
 

@@ -18,10 +18,12 @@ import { AddEmotionModalScreenStyle } from './AddEmotionModalScreenStyle';
 type AddEmotionModalScreenProps = {
   /** The sheet is done, saved or not: the host reloads its cards and closes the sheet. */
   onAdded: () => void;
+  /** A card saved only after the sheet had been closed: the host still reloads its cards. */
+  onSavedAfterClose: () => void;
 };
 
 /** Writes an own card: a title, the message friends get and up to two coping tips. */
-export function AddEmotionModalScreen({ onAdded }: AddEmotionModalScreenProps) {
+export function AddEmotionModalScreen({ onAdded, onSavedAfterClose }: AddEmotionModalScreenProps) {
   // Undefined until typed into: a tip never touched stays out of the request.
   const [name, setName] = useState<string>();
   const [message, setMessage] = useState<string>();
@@ -37,11 +39,19 @@ export function AddEmotionModalScreen({ onAdded }: AddEmotionModalScreenProps) {
       return;
     }
     setPosting(true);
-    send(postRequest('emotion', { emotion: name, message, tip1, tip2 }), (answer) => {
-      setPosting(false);
-      // A refusal keeps the sheet open with its texts, so "Done" can be tapped again.
-      if (isAccepted(answer)) onAdded();
-    });
+    send(
+      postRequest('emotion', { emotion: name, message, tip1, tip2 }),
+      (answer) => {
+        setPosting(false);
+        // A refusal keeps the sheet open with its texts, so "Done" can be tapped again.
+        if (isAccepted(answer)) onAdded();
+      },
+      // The sheet has gone, but the board is still there to list the card.
+      (answer) => {
+        if (isAccepted(answer)) onSavedAfterClose();
+        return null;
+      },
+    );
   };
 
   return (

@@ -78,6 +78,7 @@ export function Messages() {
           loadCards();
           closeSheet();
         }}
+        onSavedAfterClose={loadCards}
       />,
       'New card',
     );

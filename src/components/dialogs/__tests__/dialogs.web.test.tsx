@@ -2,6 +2,25 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { showAlert, showPrompt } from '../alerts.web';
 import { DialogHost } from '../DialogHost.web';
 
+// The browser's modal layer notes what had the focus when it opened and gives the focus back
+// to it when it goes, as React Native for Web's does.
+jest.mock('react-native/Libraries/Modal/Modal', () => {
+  const { createElement, useEffect } = jest.requireActual<typeof import('react')>('react');
+  const focus = { on: 'page' };
+  function FocusReturningModal(props: { children: React.ReactNode }) {
+    useEffect(() => {
+      const before = focus.on;
+      focus.on = 'dialog';
+      return () => {
+        focus.on = before;
+      };
+    }, []);
+    return createElement('Modal', props);
+  }
+  return { __esModule: true, default: FocusReturningModal, focus };
+});
+const { focus } = jest.requireMock<{ focus: { on: string } }>('react-native/Libraries/Modal/Modal');
+
 describe('dialogs in the browser', () => {
   it('draws an alert with its buttons in order and runs the pressed one', () => {
     const cancel = jest.fn();
@@ -53,5 +72,27 @@ describe('dialogs in the browser', () => {
     fireEvent.changeText(screen.getByTestId('dialog-input'), 'How are you, really?');
     fireEvent.press(screen.getByTestId('dialog-button-Save'));
     expect(save).toHaveBeenCalledWith('How are you, really?');
+  });
+
+  it.each<[string, string, string]>([
+    ['a button that moves it keeps it', 'Reply', 'field'],
+    ['"Cancel" gives it back', 'Cancel', 'bubble'],
+    ['a button without an action gives it back', 'Copy', 'bubble'],
+    ['Escape gives it back', 'Escape', 'bubble'],
+  ])('leaves the focus where it belongs when it closes: %s', (_name, key, focused) => {
+    focus.on = 'bubble';
+    render(<DialogHost />);
+    act(() =>
+      showAlert('Hi there', '12:00', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Copy' },
+        { text: 'Reply', onPress: () => (focus.on = 'field') },
+      ]),
+    );
+    expect(focus.on).toBe('dialog');
+    if (key === 'Escape') fireEvent(screen.getByTestId('dialog'), 'requestClose');
+    else fireEvent.press(screen.getByTestId(`dialog-button-${key}`));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(focus.on).toBe(focused);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import ReactNativeModal from 'react-native-modal';
 import { Provider } from 'react-redux';
@@ -122,6 +122,27 @@ describe('removing an own question', () => {
     await openScreen();
     for (const text of BUILT_INS) fireEvent(screen.getByLabelText(text), 'longPress');
     expect(alerts.titles()).toEqual([]);
+  });
+
+  it.each<[string, string, string[], string | undefined]>([
+    ['a built-in leaves the message and asks nothing', 'How was school today?', [], undefined],
+    [
+      'an own question asks to remove it and leaves the message',
+      'Did you eat?',
+      ['Did you eat?'],
+      'Hold to remove this question',
+    ],
+  ])('a held finger on %s', async (_n, text, alertTitles, hint) => {
+    const alerts = spyOnAlerts();
+    await openScreen();
+    expect(screen.getByLabelText(text).props.accessibilityHint).toBe(hint);
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.longPress(screen.getByLabelText(text), { duration: 400 });
+    expect(alerts.titles()).toEqual(alertTitles);
+    expect(screen.getByTestId('check-on-message').props.value).toBe('How is it going today?');
+    // A short touch still picks it.
+    await user.press(screen.getByLabelText(text));
+    expect(screen.getByTestId('check-on-message').props.value).toBe(text);
   });
 
   it('asks with "Cancel" and "Remove"; "Cancel" sends nothing', async () => {

@@ -148,9 +148,11 @@ describe('the invites view', () => {
     expect(screen.getByText('No invites at the moment')).toBeTruthy();
   });
 
-  it('accepts without words from the server: friends reload, 400 ms later the grid, same count', async () => {
+  it('accepts without words from the server: friends and invitations reload, 400 ms later the grid', async () => {
     const net = await openInvites();
-    net.respond(answerBy({ 'GET friends': ok({ data: people(3) }) }));
+    net.respond(
+      answerBy({ 'GET friends': ok({ data: people(3) }), 'GET invites': ok({ data: [dan] }) }),
+    );
     fireEvent.press(screen.getByTestId('accept-invite-cara'));
     await act(async () => {
       await Promise.resolve();
@@ -161,15 +163,16 @@ describe('the invites view', () => {
     expect(net.sent.slice(2).map((r) => [r.method, r.path, r.bodyText])).toEqual([
       ['PUT', 'invite', JSON.stringify({ receiver: 'cara' })],
       ['GET', 'friends', undefined],
+      ['GET', 'invites', undefined],
     ]);
     act(() => jest.advanceTimersByTime(399));
     expect(screen.getByText('Friend invites')).toBeTruthy();
+    expect(screen.queryByTestId('invite-cara')).toBeNull();
+    expect(screen.getByTestId('invite-dan')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Friend invites')).toBeNull();
-    // The invitation list was not asked for again, so the accepted one still counts.
-    expect(screen.getByTestId('invites-link')).toHaveTextContent('Invites (2)');
+    expect(screen.getByTestId('invites-link')).toHaveTextContent('Invites (1)');
     expect(gridLabels().slice(0, 3)).toEqual(['F1', 'F2', 'F3']);
-    expect(net.calls().filter((call) => call === 'GET invites')).toHaveLength(1);
   });
 
   it.each<[string, FakeAnswer, string[]]>([

@@ -304,6 +304,42 @@ describe('writing an own card', () => {
     expect(screen.queryByTestId('add-card-sheet')).toBeNull();
   });
 
+  it.each<[string, FakeAnswer, string[]]>([
+    ['succeeds', ok(), ['POST emotion', 'GET emotions']],
+    ['is refused', { body: { status: false } }, ['POST emotion']],
+  ])(
+    'when the save %s after the sheet was closed, the board reloads only then and keeps its sheet',
+    async (_n, answer, calls) => {
+      const net = await openAddCard();
+      let answerSave: (value: FakeAnswer) => void = () => {};
+      net.respond(
+        answerBy({
+          'POST emotion': () => new Promise<FakeAnswer>((resolve) => (answerSave = resolve)),
+          'GET emotions': ok({ data: [mine, overthinking] }),
+          'GET friends': ok(),
+        }),
+      );
+      type('name', 'Overthinking');
+      type('message', 'I CANT STOP');
+      done();
+      await tapBackdrop();
+      expect(screen.queryByTestId('add-card-sheet')).toBeNull();
+      // Another sheet opened meanwhile stays open when the late answer lands.
+      fireEvent.press(screen.getByLabelText('Tired'));
+      await flush();
+      await act(async () => answerSave(answer));
+      await flush();
+      expect(
+        net
+          .calls()
+          .filter((call) => call !== 'GET friends')
+          .slice(1),
+      ).toEqual(calls);
+      expect(screen.getByTestId('share-sheet')).toBeTruthy();
+      expect(screen.queryByTestId('emotion-card-own-90') !== null).toBe(calls.length === 2);
+    },
+  );
+
   it.each<[string, FakeAnswer]>([
     ['refused', { body: { status: false } }],
     ['failed', { status: 500, body: {} }],
