@@ -1,17 +1,14 @@
 // A session ended elsewhere: the password changed on another phone signs this one out.
 import assert from 'node:assert/strict';
-import {
-  api,
-  expectDialog,
-  journey,
-  pressDialog,
-  shot,
-  signUpViaApi,
-  waitForText,
-} from '../support/harness';
+import { annChatUrl, newestEntry, openChat, twoFriends } from '../support/chat';
+import { api, expectDialog, journey, pressDialog, shot, waitForText } from '../support/harness';
+
+const CARD = 'I have a panic attack';
 
 journey('a password changed on one phone ends the session on the other', async ({ app, open }) => {
-  const ann = await signUpViaApi(app, 'Ann');
+  const { ann, bob, bobId } = await twoFriends(app);
+  await api(app, 'POST', 'emotion-message', ann.token, { ids: [bobId], message: CARD });
+  const entry = await newestEntry(app, bob);
   const second = await api(app, 'POST', 'login', undefined, {
     username: ann.username,
     password: ann.password,
@@ -20,7 +17,10 @@ journey('a password changed on one phone ends the session on the other', async (
 
   const phone = await open(ann.token);
   const otherPhone = await open(second.token);
-  await waitForText(otherPhone, 'Panic attack');
+  // On the other phone Ann is in the middle of writing to Bob.
+  const chat = annChatUrl(app, entry, bob, bobId);
+  await openChat(otherPhone, chat, CARD);
+  await otherPhone.getByTestId('chat-input').fill('half a thought');
 
   await phone.getByTestId('tab-profile').click();
   await phone.getByTestId('profile-account').click();
@@ -31,8 +31,7 @@ journey('a password changed on one phone ends the session on the other', async (
   await phone.getByTestId('save-password').click();
   await expectDialog(phone, 'Successfully changed password');
 
-  // The other phone's next request (a tap on a card loads the friends) meets the ended session.
-  await otherPhone.getByText('Panic attack', { exact: true }).click();
+  // The other phone is told at once, without a tap.
   await expectDialog(otherPhone, 'Your session has ended. Please log in again.');
   await shot(otherPhone, 'session-ended');
   await pressDialog(otherPhone, 'OK');
@@ -46,4 +45,9 @@ journey('a password changed on one phone ends the session on the other', async (
   await otherPhone.getByTestId('login-password').fill('a new one');
   await otherPhone.getByTestId('login-button').click();
   await waitForText(otherPhone, 'Panic attack');
+  // What she was writing waits for her in the chat.
+  await openChat(otherPhone, chat, CARD);
+  await otherPhone.waitForFunction(
+    `document.querySelector('[data-testid="chat-input"]')?.value === 'half a thought'`,
+  );
 });

@@ -34,7 +34,7 @@ export function ChatList({
     <View style={S.frame}>
       <ScrollView
         ref={scrollViewRef}
-        style={S.list}
+        style={[S.list, !follow.placed && S.unplaced]}
         contentContainerStyle={S.content}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"

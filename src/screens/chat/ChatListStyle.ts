@@ -4,6 +4,7 @@ import { Palette } from '../../navigation/Palette';
 export const ChatListStyle = StyleSheet.create({
   frame: { flex: 1 },
   list: { flex: 1 },
+  unplaced: { opacity: 0 },
   content: { paddingBottom: 12 },
   // A small pill over the bottom of the list, clear of the newest bubble's mark.
   newer: {

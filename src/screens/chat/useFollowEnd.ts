@@ -15,6 +15,8 @@ export type FollowEnd = {
   onLayout: (event: LayoutChangeEvent) => void;
   /** A newer message came while the person read further up. */
   behind: boolean;
+  /** The list has been put at its end once; until then it is not drawn, so nothing slides. */
+  placed: boolean;
   /** Follows the newest message again from now on, and glides to it after `delayMs`. */
   goToEnd: (delayMs?: number) => void;
 };
@@ -30,6 +32,7 @@ export function useFollowEnd(listRef: RefObject<Scrollable | null>, newest: unkn
   const glidingUntil = useRef(0);
   const shown = useRef(newest);
   const [behind, setBehind] = useState(false);
+  const [placed, setPlaced] = useState(false);
 
   useEffect(() => {
     if (shown.current === newest) return;
@@ -40,6 +43,13 @@ export function useFollowEnd(listRef: RefObject<Scrollable | null>, newest: unkn
   const keepAtEnd = useCallback(() => {
     if (atEnd.current) listRef.current?.scrollToEnd({ animated: false });
   }, [listRef]);
+
+  // Only content with entries counts: an empty list has its padding, and nothing to place.
+  const hasEntries = newest != null;
+  const onContentSizeChange = useCallback(() => {
+    keepAtEnd();
+    if (hasEntries) setPlaced(true);
+  }, [hasEntries, keepAtEnd]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -77,11 +87,12 @@ export function useFollowEnd(listRef: RefObject<Scrollable | null>, newest: unkn
   return useMemo(
     () => ({
       onScroll,
-      onContentSizeChange: keepAtEnd,
+      onContentSizeChange,
       onLayout: keepAtEnd,
       behind,
+      placed,
       goToEnd,
     }),
-    [onScroll, keepAtEnd, behind, goToEnd],
+    [onScroll, onContentSizeChange, keepAtEnd, behind, placed, goToEnd],
   );
 }

@@ -25,6 +25,7 @@ const follow: FollowEnd = {
   onContentSizeChange: jest.fn(),
   onLayout: jest.fn(),
   behind: false,
+  placed: true,
   goToEnd: jest.fn(),
 };
 

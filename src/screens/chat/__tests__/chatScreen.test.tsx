@@ -6,6 +6,7 @@ import { Alert, ScrollView, StyleSheet, TextInput, type ViewStyle } from 'react-
 import type { ChatMessage } from '../../../core/api';
 import { setUserStateAction, setUserToken, store } from '../../../core/store';
 import type { ChatScreenParams } from '../../../navigation/types';
+import * as fileReading from '../../../core/platform/readFileBase64';
 import * as recordingPermission from '../../../core/platform/recordingPermission';
 import { ChatOutboxClass, replaceChatOutbox } from '../../../core/services/ChatOutbox';
 import { answerBy } from '../../../testing/answerBy';
@@ -1053,6 +1054,26 @@ describe('voice messages', () => {
     await settleNow();
     expect(replace).toHaveBeenCalledWith({ uri: RECORDING_FILE });
     expect(fakeAudio.players).toHaveLength(1);
+  });
+
+  it('still posts a voice message whose recording is read only after the chat closed', async () => {
+    let finishRead: (base64: string) => void = () => {};
+    jest
+      .spyOn(fileReading, 'readFileBase64')
+      .mockImplementation(() => new Promise<string | null>((resolve) => (finishRead = resolve)));
+    const net = await openChat();
+    await startRecording();
+    fireEvent.press(screen.getByTestId('recording-stop'));
+    await settleNow();
+    fireEvent.press(screen.getByTestId('recording-send'));
+    fireEvent.press(screen.getByTestId('back-button'));
+    await flush();
+    expect(screen.queryByTestId('chat-screen')).toBeNull();
+    await act(async () => finishRead(RECORDED_BASE64));
+    await flush();
+    expect(bodiesOf(net, 'POST message')).toEqual([
+      expect.objectContaining({ audioBuffer: RECORDED_BASE64 }),
+    ]);
   });
 
   it('leaving the chat stops a recording under way and sends nothing', async () => {
