@@ -48,6 +48,8 @@ journey('a password changed on one phone ends the session on the other', async (
   // What she was writing waits for her in the chat.
   await openChat(otherPhone, chat, CARD);
   await otherPhone.waitForFunction(
-    `document.querySelector('[data-testid="chat-input"]')?.value === 'half a thought'`,
+    () =>
+      document.querySelector<HTMLTextAreaElement>('[data-testid="chat-input"]')?.value ===
+      'half a thought',
   );
 });

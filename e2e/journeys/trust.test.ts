@@ -184,6 +184,28 @@ async function watchListFrames(page: Page): Promise<void> {
   })()`);
 }
 
+/** Opens the chat at `url` and checks that no frame showed its list anywhere but at its end. */
+async function opensAtEnd(page: Page, url: string, newest: string): Promise<void> {
+  await watchListFrames(page);
+  await page.goto(url);
+  await page.getByText(newest, { exact: true }).waitFor();
+  await page.waitForFunction(
+    () => (window as unknown as { listFrames: boolean[] }).listFrames.length > 10,
+  );
+  const frames = await page.evaluate(
+    () => (window as unknown as { listFrames: boolean[] }).listFrames,
+  );
+  assert.ok(frames.every(Boolean), `every frame at the end: ${JSON.stringify(frames)}`);
+}
+
+/** Waits until the chat's list sits at its end. */
+async function reachesEnd(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const list = document.querySelector('[data-testid="chat-list"]');
+    return !!list && list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+  });
+}
+
 /** Whether the newest bubble is fully in view. */
 async function newestInView(page: Page): Promise<boolean> {
   return page.evaluate(() => {
@@ -207,38 +229,24 @@ journey(
     for (let n = 1; n <= 12; n += 1) await annWrites(app, ann, entry, bobId, long(n));
 
     const page = await open(bob.token);
-    await watchListFrames(page);
-    await page.goto(chatUrl(app, entry));
-    await page.getByText(long(12)).waitFor();
-    await page.waitForFunction(
-      () => (window as unknown as { listFrames: boolean[] }).listFrames.length > 10,
-    );
-    const frames = await page.evaluate(
-      () => (window as unknown as { listFrames: boolean[] }).listFrames,
-    );
-    assert.ok(frames.every(Boolean), `every frame at the end: ${JSON.stringify(frames)}`);
+    await opensAtEnd(page, chatUrl(app, entry), long(12));
     assert.ok(await newestInView(page));
     await shot(page, 'trust-long-conversation');
 
     // At the end, a new message comes into view.
     await annWrites(app, ann, entry, bobId, 'the newest of all');
     await waitForText(page, 'the newest of all');
-    await page.waitForFunction(() => {
-      const list = document.querySelector('[data-testid="chat-list"]');
-      return !!list && list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-    });
+    await reachesEnd(page);
 
     // Scrolled up, the next one waits behind "New messages".
     await page.getByTestId('chat-list').evaluate((list) => list.scrollTo({ top: 0 }));
+    // The list hears where a scroll ended a tenth of a second after it stops.
     await page.waitForTimeout(300);
     await annWrites(app, ann, entry, bobId, 'and one while you read');
     await page.getByTestId('new-messages').waitFor();
     await shot(page, 'trust-new-messages');
     await page.getByTestId('new-messages').click();
-    await page.waitForFunction(() => {
-      const list = document.querySelector('[data-testid="chat-list"]');
-      return !!list && list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-    });
+    await reachesEnd(page);
     assert.ok(await newestInView(page));
   },
 );
@@ -251,15 +259,6 @@ journey(
     const entry = await newestEntry(app, bob);
     for (let n = 1; n <= 40; n += 1) await annWrites(app, ann, entry, bobId, `short ${n}`);
     const page = await open(ann.token);
-    await watchListFrames(page);
-    await page.goto(annChatUrl(app, entry, bob, bobId));
-    await page.getByText('short 40', { exact: true }).waitFor();
-    await page.waitForFunction(
-      () => (window as unknown as { listFrames: boolean[] }).listFrames.length > 10,
-    );
-    const frames = await page.evaluate(
-      () => (window as unknown as { listFrames: boolean[] }).listFrames,
-    );
-    assert.ok(frames.every(Boolean), `every frame at the end: ${JSON.stringify(frames)}`);
+    await opensAtEnd(page, annChatUrl(app, entry, bob, bobId), 'short 40');
   },
 );
