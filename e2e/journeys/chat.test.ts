@@ -117,7 +117,7 @@ journey('a text, an answer to a quoted message, and a deletion', async ({ app, o
   assert.equal(await annPage.getByText('On my way', { exact: true }).count(), 0);
 });
 
-journey('a text the server refuses comes back into the input', async ({ app, open }) => {
+journey('a text the server refuses stays in the list as "Not delivered"', async ({ app, open }) => {
   const { ann, bob, bobId } = await twoFriends(app);
   await api(app, 'POST', 'emotion-message', ann.token, { ids: [bobId], message: CARD });
   const entry = await newestEntry(app, bob);
@@ -133,13 +133,10 @@ journey('a text the server refuses comes back into the input', async ({ app, ope
   await bobPage.keyboard.type('tonight');
   assert.equal(await input.inputValue(), 'Call me\ntonight');
   await bobPage.keyboard.press('Enter');
-  await waitForText(bobPage, 'Sending');
-  // Refused: what Bob wrote is back in the field, ready to be sent again.
-  await bobPage.waitForFunction(
-    () =>
-      (document.querySelector('[data-testid="chat-input"]') as HTMLTextAreaElement | null)
-        ?.value === 'Call me\ntonight',
-  );
+  // Refused: what Bob wrote stays in its bubble, which says so; the field is free again.
+  await waitForText(bobPage, 'Not delivered');
+  await waitForText(bobPage, 'Call me\ntonight');
+  assert.equal(await input.inputValue(), '');
 });
 
 journey('a check-on question offers no quick replies', async ({ app, open }) => {
