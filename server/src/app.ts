@@ -114,6 +114,26 @@ const REDACT = [
 
 const unixNow = () => Math.floor(Date.now() / 1000);
 
+// Replacing bytes that are not UTF-8 with U+FFFD would make different passwords one: refused.
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** The body as text, or null when its bytes are not UTF-8. */
+function utf8Text(bytes: string | Buffer): string | null {
+  if (typeof bytes === 'string') return bytes;
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+function malformedBytes(): FastifyError {
+  return Object.assign(new Error('The body must be UTF-8 text'), {
+    code: 'VELTO_MALFORMED_UTF8',
+    statusCode: 400,
+  }) as FastifyError;
+}
+
 function bearerToken(header: string | undefined): string | null {
   const match = header ? /^Bearer ([A-Za-z0-9_-]{1,128})$/i.exec(header) : null;
   return match ? match[1] : null;
@@ -179,9 +199,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // PUT last-online and PUT notification/{id} come with a JSON content type and no body.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
-    const body = typeof text === 'string' ? text : text.toString('utf8');
-    if (body === '') done(null, undefined);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, bytes, done) => {
+    const body = utf8Text(bytes);
+    if (body === null) done(malformedBytes(), undefined);
+    else if (body === '') done(null, undefined);
     else void parseJson(request, body, done);
   });
 

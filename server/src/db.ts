@@ -14,7 +14,7 @@ import {
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
-import { usernameKey } from './text';
+import { usernameKey, usernameKeys } from './text';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -26,6 +26,7 @@ export type Tables = {
     name: string;
     username: string;
     username_key: string | null;
+    username_look: string | null;
     password_hash: string;
     last_online: Generated<number>;
     created_at: number;
@@ -370,6 +371,27 @@ export function migrations(engine: Engine): Record<string, Migration> {
              reset_at INTEGER NOT NULL
            );`,
         );
+      },
+    },
+    // Usernames told apart by Unicode's confusables: the key is built anew for every account, and
+    // a second key maps look-alikes before case is folded (see `usernameKeys`).
+    '0004_username_confusable_keys': {
+      async up(db) {
+        await runStatements(
+          db,
+          engine,
+          `ALTER TABLE users ADD COLUMN username_look TEXT;
+           CREATE INDEX users_username_look ON users(username_look);`,
+        );
+        const users = await (db as Db).selectFrom('users').select(['id', 'username']).execute();
+        for (const user of users) {
+          const { key, look } = usernameKeys(user.username);
+          await (db as Db)
+            .updateTable('users')
+            .set({ username_key: key, username_look: look })
+            .where('id', '=', user.id)
+            .execute();
+        }
       },
     },
   };

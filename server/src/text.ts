@@ -1,5 +1,6 @@
 // What texts the server takes: well-formed Unicode everywhere, and for new usernames no
 // invisible or look-alike tricks that would let one account pass for another.
+import unhomoglyph from 'unhomoglyph';
 
 /** True when a string is well-formed UTF-16 (no lone surrogate, which SQLite and scrypt mangle). */
 function isWellFormed(text: string): boolean {
@@ -32,69 +33,57 @@ export function hasNul(value: unknown): boolean {
   return anyText(value, (text) => text.includes('\u0000'));
 }
 
-/** Controls, format characters (zero-width, bidi overrides and marks), private use, separators. */
-const INVISIBLE = /[\p{Cc}\p{Cf}\p{Co}\p{Zl}\p{Zp}]/u;
+/**
+ * Controls, format characters (zero-width, bidi overrides and marks), private use, separators,
+ * the code points that show nothing (the grapheme joiner, variation selectors, Hangul fillers)
+ * and the blank braille pattern, which looks like a space.
+ */
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Co}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}\u2800]/u;
 const EDGE_SPACE = /^[\s\p{Z}]|[\s\p{Z}]$/u;
 
 /** Why a new username cannot be taken, or null when it can. */
 export function usernameProblem(username: string): string | null {
   if (!isWellFormed(username)) return 'A username must be well-formed text';
   if (username.normalize('NFC') !== username) return 'A username must be in composed (NFC) form';
-  if (INVISIBLE.test(username)) return 'A username cannot hold invisible or control characters';
+  if (INVISIBLE.test(username)) {
+    return 'A username cannot hold invisible, blank-looking or control characters';
+  }
   if (EDGE_SPACE.test(username)) return 'A username cannot start or end with a space';
   return null;
 }
 
-/**
- * Cyrillic and Greek letters that look like Latin ones (lower case, as the key is built after
- * case folding), so "аlice" with a Cyrillic а gets the same key as "alice".
- */
-const LOOK_ALIKES: Record<string, string> = {
-  а: 'a',
-  в: 'b',
-  е: 'e',
-  ё: 'e',
-  һ: 'h',
-  н: 'h',
-  і: 'i',
-  ї: 'i',
-  ј: 'j',
-  к: 'k',
-  ӏ: 'l',
-  м: 'm',
-  о: 'o',
-  р: 'p',
-  ԛ: 'q',
-  с: 'c',
-  ѕ: 's',
-  т: 't',
-  у: 'y',
-  ү: 'y',
-  ԝ: 'w',
-  х: 'x',
-  ԁ: 'd',
-  α: 'a',
-  β: 'b',
-  ε: 'e',
-  η: 'n',
-  ι: 'i',
-  κ: 'k',
-  ν: 'v',
-  ο: 'o',
-  ρ: 'p',
-  τ: 't',
-  υ: 'u',
-  χ: 'x',
-  γ: 'y',
-  ı: 'i',
-  ɡ: 'g',
-};
+/** The UTS #39 skeleton: each character replaced by the one it is confusable with. */
+function skeleton(text: string): string {
+  return unhomoglyph(text.normalize('NFD')).normalize('NFD');
+}
 
 /**
- * The key two usernames share when a person could take one for the other: compatibility forms
- * folded (full-width letters), case ignored, look-alike letters mapped to the Latin ones.
+ * Skeleton and lower case in turn until neither changes anything: a letter's look-alike may be
+ * a capital ("0" looks like "O"), whose lower case may have a look-alike of its own. Two rounds
+ * settle every entry of the table; the bound only keeps a surprise from looping.
  */
+function settle(text: string): string {
+  let key = text;
+  for (let round = 0; round < 4; round += 1) {
+    const next = skeleton(key).toLowerCase();
+    if (next === key) break;
+    key = next;
+  }
+  return key;
+}
+
+/**
+ * The two keys by which usernames are told apart, from their compatibility forms (full-width
+ * letters folded). `key` folds case first, so "ALICE" and "alice" share it; `look` maps look-alikes
+ * first, so a capital that looks like another letter counts as that letter ("Ηank" with a Greek
+ * Eta, "Iily" with a capital I). One key cannot do both without making i and l one letter.
+ */
+export function usernameKeys(username: string): { key: string; look: string } {
+  const compatible = username.normalize('NFKC');
+  return { key: settle(compatible.toLowerCase()), look: settle(compatible) };
+}
+
+/** The key that login and invitations find an account by: case and look-alikes aside. */
 export function usernameKey(username: string): string {
-  const folded = username.normalize('NFKC').toLowerCase().normalize('NFC');
-  return Array.from(folded, (letter) => LOOK_ALIKES[letter] ?? letter).join('');
+  return usernameKeys(username).key;
 }

@@ -261,21 +261,54 @@ describe('proxies and the public address', () => {
 
 describe('clean text', () => {
   it('takes a new username only when no one could take it for another', async () => {
-    const first = await call(server, 'POST', 'user', {
-      body: { name: 'Alice', username: 'alice8b8u', password: 'pw' },
-    });
-    assert.ok(first.body.token);
+    for (const username of [
+      'alice8b8u',
+      'hank7q',
+      'mary7q',
+      'nina7q',
+      'zoe7q',
+      'yves7q',
+      'lily7q',
+    ]) {
+      const made = await call(server, 'POST', 'user', {
+        body: { name: 'Twin', username, password: 'pw' },
+      });
+      assert.ok(made.body.token, username);
+    }
     const cases: [string, 'exists' | 'refused'][] = [
       ['ALICE8B8U', 'exists'],
       ['Alice8b8u', 'exists'],
       ['\u0430lice8b8u', 'exists'],
       ['ａｌｉｃｅ8b8u', 'exists'],
+      // Greek capitals, Armenian, Latin and Cherokee letters that look like Latin ones.
+      ['\u0397ank7q', 'exists'],
+      ['\u039cary7q', 'exists'],
+      ['\u039dina7q', 'exists'],
+      ['\u0396oe7q', 'exists'],
+      ['\u03a5ves7q', 'exists'],
+      ['z\u0585e7q', 'exists'],
+      ['h\u0251nk7q', 'exists'],
+      ['\u13aalice8b8u', 'exists'],
+      // Digits for letters, and a capital I for an l.
+      ['z0e7q', 'exists'],
+      ['1ily7q', 'exists'],
+      ['li1y7q', 'exists'],
+      ['Iily7q', 'exists'],
       ['alice8b8u ', 'refused'],
       [' alice8b8u', 'refused'],
       ['alice\u200b8b8u', 'refused'],
       ['alice\u202e8b8u', 'refused'],
       ['alice\u00008b8u', 'refused'],
       ['ali\u0301ce', 'refused'],
+      // Code points that show nothing, and names that look blank.
+      ['hank7q\u034f', 'refused'],
+      ['hank7q\ufe0f', 'refused'],
+      ['han\u2060k7q', 'refused'],
+      ['hank\u115f7q', 'refused'],
+      ['hank\uffa07q', 'refused'],
+      ['\u3164', 'refused'],
+      ['\u3164\u3164\u3164', 'refused'],
+      ['\u2800\u2800', 'refused'],
     ];
     for (const [username, expected] of cases) {
       const label = JSON.stringify(username);
@@ -290,15 +323,52 @@ describe('clean text', () => {
       } else {
         assert.equal(check.status, 400, label);
         assert.equal(signUp.status, 400, label);
+        assert.match(signUp.body.message, /invisible|space|composed|NUL/, label);
       }
     }
-    // Accented letters, other scripts and inner spaces are still fine when no one has them.
-    for (const username of ['zoë', 'Иван', 'anna maria']) {
+    // Accented letters, other scripts, inner spaces, apostrophes and names one real letter
+    // apart are still fine when no one has them.
+    for (const username of [
+      'Zoë',
+      'Zoe',
+      'José',
+      'Иван',
+      '李小龙',
+      'anna maria',
+      "O'Brien",
+      'anna_b',
+      'anna_c',
+      'hand7q',
+      'ian7q',
+      'lan7q',
+    ]) {
+      const check = await call(server, 'POST', 'username', { body: { username } });
+      assert.match(check.body.message, /available/, username);
       const made = await call(server, 'POST', 'user', {
         body: { name: 'N', username, password: 'pw' },
       });
       assert.ok(made.body.token, username);
     }
+  });
+
+  it('signs in and invites by the username whatever its case', async () => {
+    const [dora, ed] = [await signUp(server, 'Dora'), await signUp(server, 'Ed')];
+    const login = await call(server, 'POST', 'login', {
+      body: { username: dora.username.toUpperCase(), password: `secret of ${dora.username}` },
+    });
+    assert.ok(login.body.token);
+    assert.equal(
+      (await call(server, 'GET', 'user', { token: login.body.token })).body.data.id,
+      dora.id,
+    );
+    const invited = await as(server, ed).post('invite', { receiver: dora.username.toUpperCase() });
+    assert.equal(invited.body.message, 'Invitation sent');
+    const accepted = await as(server, dora).put('invite', { receiver: ed.username.toUpperCase() });
+    assert.equal(accepted.body.status, 'success');
+    assert.deepEqual(
+      (await as(server, dora).get('friends')).body.data.map((f: { id: number }) => f.id),
+      [ed.id],
+    );
   });
 
   it('refuses ill-formed texts and passwords instead of storing replacement characters', async () => {
@@ -362,14 +432,34 @@ describe('clean text', () => {
         dataDir: dir,
         openCallsPerMinute: false,
       });
-      const post = (url: string, payload: object) =>
-        app.inject({ method: 'POST', url: `/velto/${url}`, payload }).then((r) => r.json());
+      const send = (method: 'GET' | 'POST', url: string, payload?: object, token?: string) =>
+        app
+          .inject({
+            method,
+            url: `/velto/${url}`,
+            payload,
+            headers: token ? { authorization: `Bearer ${token}` } : {},
+          })
+          .then((r) => r.json());
+      const tokens: Record<string, string> = {};
       for (const username of ['carol', 'CAROL']) {
-        const login = await post('login', { username, password: `pw ${username}` });
+        const login = await send('POST', 'login', { username, password: `pw ${username}` });
         assert.ok(login.token, username);
+        tokens[username] = login.token;
       }
-      const third = await post('user', { name: 'C', username: 'Carol', password: 'pw' });
+      // Two accounts share the key: only the exact spelling names one of them.
+      const either = await send('POST', 'login', { username: 'Carol', password: 'pw carol' });
+      assert.equal(either.token, undefined);
+      const third = await send('POST', 'user', { name: 'C', username: 'Carol', password: 'pw' });
       assert.match(third.message, /exists/);
+      const dave = await send('POST', 'user', { name: 'D', username: 'dave', password: 'pw' });
+      const invited = await send('POST', 'invite', { receiver: 'CAROL' }, dave.token);
+      assert.equal(invited.message, 'Invitation sent');
+      const unclear = await send('POST', 'invite', { receiver: 'Carol' }, dave.token);
+      assert.equal(unclear.message, 'There is nobody with that username');
+      const invites = async (username: string) =>
+        (await send('GET', 'invites', undefined, tokens[username])).data.length;
+      assert.deepEqual([await invites('carol'), await invites('CAROL')], [0, 1]);
       await app.close();
     } finally {
       await database?.drop();

@@ -23,7 +23,7 @@ describe('invitations', () => {
       [ben.username, InviteWords.sent],
       [ben.username, InviteWords.alreadyInvited],
       ['nobody by that name', InviteWords.unknownUser],
-      [ben.username.toUpperCase(), InviteWords.unknownUser],
+      [ben.username.toUpperCase(), InviteWords.alreadyInvited],
       [anna.username, InviteWords.yourself],
       [dora.username, InviteWords.alreadyFriends],
       [cleo.username, InviteWords.invitedYou],

@@ -126,7 +126,7 @@ export type Answer = { status: number; body: any; text: string; headers: Headers
 
 type CallOptions = {
   token?: string;
-  /** An object goes as JSON; a string goes as it is. */
+  /** An object goes as JSON; a string or bytes go as they are. */
   body?: unknown;
   headers?: Record<string, string>;
 };
@@ -145,7 +145,10 @@ export async function call(
       ...(token ? { authorization: `Bearer ${token}` } : {}),
       ...headers,
     },
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    body:
+      body === undefined || typeof body === 'string' || body instanceof Uint8Array
+        ? body
+        : JSON.stringify(body),
   });
   const text = await response.text();
   let parsed: unknown = text;

@@ -83,11 +83,15 @@ describe('a database of release 2.12.2', { skip: ENGINE !== 'sqlite' && 'an SQLi
       assert.equal(recording.status, 200);
       assert.equal(recording.headers.get('content-type'), 'audio/wav');
       assert.equal((await as(server, ben).get('expressions')).body.expression, '😴');
-      // Look-alike usernames are still refused, and the new columns take new writes.
-      const lookAlike = await call(server, 'POST', 'user', {
-        body: { name: 'B', username: 'BEN', password: 'pw' },
-      });
-      assert.match(lookAlike.body.message, /exists/);
+      // Look-alike usernames are still refused (by the keys every account was given), a login
+      // finds its account whatever the case, and the new columns take new writes.
+      for (const username of ['BEN', '\u0392en', 'B\u0435n', 'Anna']) {
+        const lookAlike = await call(server, 'POST', 'user', {
+          body: { name: 'B', username, password: 'pw' },
+        });
+        assert.match(lookAlike.body.message, /exists/, username);
+      }
+      assert.equal((await signIn(server, 'ANNA', 'anna password')).id, anna.id);
       await annaDoes.post('message', {
         conversationId: feed[0].conversationId,
         receiverId: ben.id,
@@ -109,6 +113,7 @@ describe('a database of release 2.12.2', { skip: ENGINE !== 'sqlite' && 'an SQLi
       '0001_schema',
       '0002_username_key_and_recording_sizes',
       '0003_conversation_versions_and_shared_limits',
+      '0004_username_confusable_keys',
     ]);
     // Opened again, there is nothing left to do.
     const again = buildServer({ dbPath: server.dbPath, dataDir: server.dataDir });

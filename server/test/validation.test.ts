@@ -136,6 +136,53 @@ describe('malformed input', () => {
     assert.equal(form.status, 415);
   });
 
+  it('refuses bodies whose bytes are not UTF-8, and takes any text that is', async () => {
+    const json = (...parts: (string | number[])[]) =>
+      Buffer.concat(
+        parts.map((part) => (typeof part === 'string' ? Buffer.from(part) : Uint8Array.from(part))),
+      );
+    const check = (bytes: Buffer) => call(server, 'POST', 'username', { body: bytes });
+    const malformed: [string, number[]][] = [
+      ['bytes that are never UTF-8', [0xff, 0xff, 0xff]],
+      ['an overlong form', [0xc0, 0x80]],
+      ['a UTF-16 surrogate', [0xed, 0xa0, 0x80]],
+      ['a cut-off sequence', [0xe2, 0x82]],
+      ['a lone continuation byte', [0x80]],
+    ];
+    for (const [label, bytes] of malformed) {
+      const answer = await check(json('{"username":"bo', bytes, 'b"}'));
+      assert.equal(answer.status, 400, label);
+      assert.deepEqual(answer.body, { status: false, message: 'The body must be UTF-8 text' });
+    }
+    // Cut off at the very end of the body, too.
+    assert.equal((await check(json('{"username":"bob"}', [0xf0, 0x9f, 0x98]))).status, 400);
+    for (const username of ['bob😀', '李小龙', 'ｂob', 'Zoë']) {
+      const answer = await check(json(`{"username":"${username}"}`));
+      assert.equal(answer.status, 200, username);
+      assert.equal(answer.body.status, 'success', username);
+    }
+
+    // A password of three replacement characters is opened by no other bytes.
+    const password = 'lock \ufffd\ufffd\ufffd';
+    const made = await call(server, 'POST', 'user', {
+      body: { name: 'U', username: 'utf8-lock', password },
+    });
+    assert.ok(made.body.token);
+    for (const bytes of [
+      [0xff, 0xff, 0xff],
+      [0xfe, 0xfe, 0xfe],
+      [0xc0, 0xc0, 0xc0],
+    ]) {
+      const login = await call(server, 'POST', 'login', {
+        body: json('{"username":"utf8-lock","password":"lock ', bytes, '"}'),
+      });
+      assert.equal(login.status, 400, JSON.stringify(bytes));
+      assert.equal(login.body.token, undefined);
+    }
+    const own = await call(server, 'POST', 'login', { body: { username: 'utf8-lock', password } });
+    assert.ok(own.body.token);
+  });
+
   it('limits body sizes: small for texts, a few megabytes for a recording', async () => {
     const [anna, ben] = [await signUp(server), await signUp(server, 'Ben')];
     await befriend(server, anna, ben);

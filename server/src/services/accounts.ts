@@ -5,9 +5,10 @@ import type { AudioStore } from '../audio';
 import { decoyHash, hashPassword, hashToken, newToken, verifyPassword } from '../crypto';
 import { isUniqueViolation, lockKey, type Db, type Engine, type Executor } from '../db';
 import type { StreamBus } from '../bus';
-import { usernameKey, usernameProblem } from '../text';
+import { usernameKeys, usernameProblem } from '../text';
 import type { FriendService } from './friends';
 import { done, ok, refuse, type Result } from './result';
+import { accountNamed, usernameTaken } from './usernames';
 
 /** Who is calling: the user and the session their token belongs to. */
 export type Auth = { userId: number; sessionId: number };
@@ -65,25 +66,9 @@ export class AccountService {
     private readonly audio: AudioStore,
   ) {}
 
-  private byUsername(username: string, on: Executor = this.db) {
-    return on
-      .selectFrom('users')
-      .select(['id', 'password_hash as passwordHash'])
-      .where('username', '=', username)
-      .executeTakeFirst();
-  }
-
   /** In use, or so like a username in use (case, look-alike letters) that people would mix them. */
-  async usernameTaken(username: string, on: Executor = this.db): Promise<boolean> {
-    const found = await on
-      .selectFrom('users')
-      .select('id')
-      .where((eb) =>
-        eb.or([eb('username', '=', username), eb('username_key', '=', usernameKey(username))]),
-      )
-      .limit(1)
-      .executeTakeFirst();
-    return found !== undefined;
+  usernameTaken(username: string, on: Executor = this.db): Promise<boolean> {
+    return usernameTaken(on, username);
   }
 
   /** Why a new account cannot have this username; null when it can. */
@@ -111,12 +96,13 @@ export class AccountService {
     if (problem) return refuse('invalid', problem);
     if (await this.usernameTaken(username)) return ok({ message: AccountWords.exists });
     const passwordHash = await hashPassword(password);
-    const key = usernameKey(username);
+    const { key, look } = usernameKeys(username);
     try {
       const token = await this.db.transaction().execute(async (trx) => {
-        // Checked again, under a lock on the look-alike key: someone may have taken a look-alike
-        // while the hash was being computed, on this instance or another.
-        await lockKey(trx, this.engine, `username ${key}`);
+        // Checked again, under a lock: someone may have taken a look-alike while the hash was
+        // being computed, on this instance or another. One lock for all new usernames, since two
+        // look-alikes need not share a key (one may match the other's look).
+        await lockKey(trx, this.engine, 'new username');
         if (await this.usernameTaken(username, trx)) return null;
         const { id } = await trx
           .insertInto('users')
@@ -124,6 +110,7 @@ export class AccountService {
             name,
             username,
             username_key: key,
+            username_look: look,
             password_hash: passwordHash,
             created_at: now,
           })
@@ -140,7 +127,7 @@ export class AccountService {
   }
 
   async login(username: string, password: string, now: number): Promise<Result<string>> {
-    const user = await this.byUsername(username);
+    const user = await accountNamed(this.db, username);
     const matches = await verifyPassword(password, user?.passwordHash ?? decoyHash);
     if (!user || !matches) return refuse('unauthorized', AccountWords.wrongCredentials);
     return ok(await this.startSession(user.id, now));
@@ -156,7 +143,7 @@ export class AccountService {
     friendNames: string,
     now: number,
   ): Promise<void> {
-    const user = await this.byUsername(username);
+    const user = await accountNamed(this.db, username);
     if (!user) return;
     const names = (await this.friends.friends(user.id)).map((friend) => friend.name);
     if (namesMatch(friendNames, names)) {

@@ -3,6 +3,7 @@ import type { Friend, Invite } from '../../../src/core/api/records';
 import type { Db, Executor } from '../db';
 import { done, notFound, type Result } from './result';
 import { LIST_LIMIT } from './limits';
+import { accountNamed } from './usernames';
 
 /** The answers the app shows word for word after an invitation. */
 export const InviteWords = {
@@ -63,10 +64,6 @@ export class FriendService {
       .execute();
   }
 
-  private async userByUsername(on: Executor, username: string) {
-    return on.selectFrom('users').select('id').where('username', '=', username).executeTakeFirst();
-  }
-
   private async inviteBetween(on: Executor, senderId: number, receiverId: number) {
     const row = await on
       .selectFrom('invites')
@@ -80,7 +77,7 @@ export class FriendService {
   /** Invites the user named `receiver`; the answer is the words the app shows. */
   invite(userId: number, receiver: string, now: number): Promise<string> {
     return this.db.transaction().execute(async (trx) => {
-      const other = await this.userByUsername(trx, receiver);
+      const other = await accountNamed(trx, receiver);
       if (!other) return InviteWords.unknownUser;
       if (other.id === userId) return InviteWords.yourself;
       if (await this.areFriends(userId, other.id, trx)) return InviteWords.alreadyFriends;
@@ -101,7 +98,7 @@ export class FriendService {
   /** Accepts the invitation of the user named `inviter`; words only when it did not happen. */
   accept(userId: number, inviter: string): Promise<string | null> {
     return this.db.transaction().execute(async (trx) => {
-      const other = await this.userByUsername(trx, inviter);
+      const other = await accountNamed(trx, inviter);
       if (other && (await this.areFriends(userId, other.id, trx))) {
         return InviteWords.alreadyFriends;
       }
