@@ -62,10 +62,34 @@ function skeleton(text: string): string {
  * a capital ("0" looks like "O"), whose lower case may have a look-alike of its own. Two rounds
  * settle every entry of the table; the bound only keeps a surprise from looping.
  */
+/**
+ * Cyrillic and Greek small letters that people read as Latin ones although Unicode's table does
+ * not pair them (its pairs are exact look-alikes; these are close enough to fool a reader).
+ */
+const CLOSE_LOOK_ALIKES: Record<string, string> = {
+  в: 'b',
+  ё: 'e',
+  н: 'h',
+  ї: 'i',
+  к: 'k',
+  ӏ: 'l',
+  м: 'm',
+  т: 't',
+  β: 'b',
+  ε: 'e',
+  η: 'n',
+  κ: 'k',
+  τ: 't',
+  χ: 'x',
+};
+
+const closeLookAlikes = (text: string) =>
+  Array.from(text.normalize('NFC'), (letter) => CLOSE_LOOK_ALIKES[letter] ?? letter).join('');
+
 function settle(text: string): string {
   let key = text;
   for (let round = 0; round < 4; round += 1) {
-    const next = skeleton(key).toLowerCase();
+    const next = skeleton(closeLookAlikes(key)).toLowerCase();
     if (next === key) break;
     key = next;
   }

@@ -289,6 +289,10 @@ describe('clean text', () => {
       ['z\u0585e7q', 'exists'],
       ['h\u0251nk7q', 'exists'],
       ['\u13aalice8b8u', 'exists'],
+      // Small letters people read as Latin ones, although Unicode does not pair them.
+      ['\u043dank7q', 'exists'],
+      ['\u043cary7q', 'exists'],
+      ['zo\u03b57q', 'exists'],
       // Digits for letters, and a capital I for an l.
       ['z0e7q', 'exists'],
       ['1ily7q', 'exists'],
