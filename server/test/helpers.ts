@@ -129,6 +129,8 @@ type CallOptions = {
   /** An object goes as JSON; a string goes as it is. */
   body?: unknown;
   headers?: Record<string, string>;
+  /** Gives up on the call (a hung server) when it fires. */
+  signal?: AbortSignal;
 };
 
 /** Sends what the app sends: a JSON content type on every call, the token when given. */
@@ -136,10 +138,11 @@ export async function call(
   server: Reachable,
   method: string,
   path: string,
-  { token, body, headers }: CallOptions = {},
+  { token, body, headers, signal }: CallOptions = {},
 ): Promise<Answer> {
   const response = await fetch(`${server.url}/velto/${path}`, {
     method,
+    signal,
     headers: {
       'content-type': 'application/json',
       ...(token ? { authorization: `Bearer ${token}` } : {}),
