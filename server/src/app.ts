@@ -14,7 +14,13 @@ import helmet from 'helmet';
 import { sql } from 'kysely';
 import { AudioStore } from './audio';
 import { localBus, postgresBus, type StreamBus } from './bus';
-import { isDatabaseUnavailable, isGoneRow, openDatabase, type Database } from './db';
+import {
+  isDatabaseUnavailable,
+  isGoneRow,
+  isTransactionConflict,
+  openDatabase,
+  type Database,
+} from './db';
 import { EventHub, loggingPushSender, type PushSender } from './events';
 import { sharedLimitStore } from './limitStore';
 import { accountRoutes } from './routes/account';
@@ -200,6 +206,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (isDatabaseUnavailable(error)) {
       request.log.warn({ error: String(error) }, 'database not reachable');
       return refusal(reply, 'unavailable', 'The database is not reachable, try again shortly');
+    }
+    // Still conflicting after the retries (see inTransaction).
+    if (isTransactionConflict(error)) {
+      request.log.warn({ error: String(error) }, 'transaction kept conflicting');
+      return refusal(reply, 'unavailable', 'The server is busy, try again shortly');
     }
     request.log.error({ err: error }, 'request failed');
     reply.code(500);

@@ -480,6 +480,34 @@ export function isDatabaseUnavailable(error: unknown, depth = 0): boolean {
   return isDatabaseUnavailable(cause, depth + 1);
 }
 
+/** PostgreSQL rolled the transaction back whole to end a serialisation failure or a deadlock. */
+export function isTransactionConflict(error: unknown): boolean {
+  const code = (error as { code?: string } | null)?.code;
+  return code === '40001' || code === '40P01';
+}
+
+/** The first run of a transaction and three more after a conflict. */
+const TRANSACTION_RUNS = 4;
+
+/**
+ * Runs `work` in a transaction, and again after a short random wait when it lost a conflict: it
+ * was rolled back whole, so running it again is safe as long as `work` does nothing outside the
+ * database that it cannot repeat.
+ */
+export async function inTransaction<T>(
+  db: Db,
+  work: (trx: Transaction<Tables>) => Promise<T>,
+): Promise<T> {
+  for (let run = 1; ; run += 1) {
+    try {
+      return await db.transaction().execute(work);
+    } catch (error) {
+      if (run >= TRANSACTION_RUNS || !isTransactionConflict(error)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 5 + Math.random() * 20 * run));
+    }
+  }
+}
+
 /**
  * Holds a lock on a key until the transaction ends, so that a check and the write that follows
  * it are not interleaved with another instance's. SQLite runs one writer at a time already.

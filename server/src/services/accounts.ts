@@ -3,7 +3,14 @@
 import type { User } from '../../../src/core/api/records';
 import type { AudioStore } from '../audio';
 import { decoyHash, hashPassword, hashToken, newToken, verifyPassword } from '../crypto';
-import { isUniqueViolation, lockKey, type Db, type Engine, type Executor } from '../db';
+import {
+  inTransaction,
+  isUniqueViolation,
+  lockKey,
+  type Db,
+  type Engine,
+  type Executor,
+} from '../db';
 import type { StreamBus } from '../bus';
 import { usernameKey, usernameProblem } from '../text';
 import type { FriendService } from './friends';
@@ -113,7 +120,7 @@ export class AccountService {
     const passwordHash = await hashPassword(password);
     const key = usernameKey(username);
     try {
-      const token = await this.db.transaction().execute(async (trx) => {
+      const token = await inTransaction(this.db, async (trx) => {
         // Checked again, under a lock on the look-alike key: someone may have taken a look-alike
         // while the hash was being computed, on this instance or another.
         await lockKey(trx, this.engine, `username ${key}`);
@@ -196,7 +203,7 @@ export class AccountService {
       return refuse('forbidden', AccountWords.wrongPassword);
     }
     const passwordHash = await hashPassword(newPassword);
-    await this.db.transaction().execute(async (trx) => {
+    await inTransaction(this.db, async (trx) => {
       await trx
         .updateTable('users')
         .set({ password_hash: passwordHash })
@@ -275,7 +282,7 @@ export class AccountService {
    * history and reset requests. Recordings are removed from disk once the rows are gone.
    */
   async deleteAccount(userId: number): Promise<void> {
-    const files = await this.db.transaction().execute(async (trx) => {
+    const files = await inTransaction(this.db, async (trx) => {
       const recordings = await trx
         .selectFrom('chat_messages as m')
         .innerJoin('conversations as c', 'c.id', 'm.conversation_id')
