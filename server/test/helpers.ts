@@ -220,6 +220,18 @@ export async function conversationOf(server: Reachable, a: TestUser, b: TestUser
   return feed.body.data[0].conversationId as number;
 }
 
+/** Polls `check` every 10 ms until it holds; fails after `ms`. */
+export async function until(
+  what: string,
+  check: () => boolean | Promise<boolean>,
+  ms = 5000,
+): Promise<void> {
+  for (const end = Date.now() + ms; !(await check());) {
+    if (Date.now() > end) throw new Error(`timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 /** The p-th percentile (0 to 100) of some numbers. */
 export function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((x, y) => x - y);

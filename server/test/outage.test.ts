@@ -16,6 +16,7 @@ import {
   peekAt,
   signUp,
   startChild,
+  until,
   type Answer,
   type ChildServer,
 } from './helpers';
@@ -26,13 +27,6 @@ const dataDir = mkdtempSync(join(tmpdir(), 'velto-outage-'));
 after(() => rmSync(dataDir, { recursive: true, force: true }));
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Polls `check` every 20 ms until it holds; fails after `ms`. */
-async function until(what: string, check: () => boolean | Promise<boolean>, ms = 5000) {
-  for (const end = Date.now() + ms; !(await check()); await pause(20)) {
-    if (Date.now() > end) throw new Error(`timed out waiting until ${what}`);
-  }
-}
 
 function stillRunning(server: ChildServer): boolean {
   return server.child.exitCode === null && server.child.signalCode === null;

@@ -283,6 +283,19 @@ export class AccountService {
    */
   async deleteAccount(userId: number): Promise<void> {
     const files = await inTransaction(this.db, async (trx) => {
+      if (this.engine === 'postgres') {
+        // A send locks its conversation before the users in it; so does this, or the two can
+        // each hold what the other waits for. Once the user's row is held, no new entry can
+        // name the user, so the recordings read next are all the cascade will drop.
+        await trx
+          .selectFrom('conversations')
+          .select('id')
+          .where((eb) => eb.or([eb('started_by', '=', userId), eb('other_id', '=', userId)]))
+          .orderBy('id')
+          .forUpdate()
+          .execute();
+        await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+      }
       const recordings = await trx
         .selectFrom('chat_messages as m')
         .innerJoin('conversations as c', 'c.id', 'm.conversation_id')

@@ -371,8 +371,10 @@ export class ChatService {
         .where('sender_id', '=', userId)
         .executeTakeFirst();
       if (!found) return null;
-      await trx.deleteFrom('chat_messages').where('id', '=', messageId).execute();
+      // The conversation first, as a send and an account deletion lock it: taken after the
+      // entry, a deletion of the account could be holding it while waiting for the entry.
       await this.changed(trx, found.conversationId);
+      await trx.deleteFrom('chat_messages').where('id', '=', messageId).execute();
       return found;
     });
     if (!own) return notFound;
