@@ -127,10 +127,8 @@ type WarnLog = { warn(object: object, message: string): void };
  */
 export function postgresPool(url: string, max = 10, log?: WarnLog): pg.Pool {
   const pool = new pg.Pool({ connectionString: url, max, types: pgTypes as pg.CustomTypesConfig });
-  // Idle connections: the pool has already let go of the one that failed.
+  // The pool has already let go of the connection; a query that was on it fails by itself.
   pool.on('error', (error) => log?.warn({ error: String(error) }, 'database connection lost'));
-  // Connections in use: their query fails with the same error, which its caller answers.
-  pool.on('connect', (client) => client.on('error', () => undefined));
   return pool;
 }
 

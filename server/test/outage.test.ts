@@ -13,6 +13,7 @@ import {
   conversationOf,
   ENGINE,
   freshDatabase,
+  openPeek,
   peekAt,
   signUp,
   startChild,
@@ -77,6 +78,44 @@ describe('connections ended under the server', { skip: !onPostgres && 'needs Pos
       await database.drop();
     }
   });
+
+  it('answers 503 to a call whose connection is ended under it, and serves the next', async () => {
+    const database = (await freshDatabase())!;
+    const options = { dbPath: ':memory:', databaseUrl: database.url, dataDir };
+    const server = await startChild({ ...options, openCallsPerMinute: false });
+    const peek = openPeek(options);
+    try {
+      const anna = await signUp(server);
+      // The write waits for a lock held here, so its connection is busy when it is ended.
+      const holder = await peek.startTransaction().execute();
+      await sql`SELECT id FROM users WHERE id = ${anna.id} FOR UPDATE`.execute(holder);
+      const cut = as(server, anna).post('reply', { message: 'cut off' });
+      let waiting: number[] = [];
+      await until('the write waits', async () => {
+        const { rows } = await sql<{ pid: number }>`
+          SELECT pid FROM pg_stat_activity
+          WHERE datname = current_database() AND wait_event_type = 'Lock'`.execute(peek);
+        waiting = rows.map((row) => row.pid);
+        return waiting.length > 0;
+      });
+      await sql`SELECT pg_terminate_backend(pid) FROM unnest(${waiting}::int[]) AS pid`.execute(
+        peek,
+      );
+      const answer = await cut;
+      await holder.rollback().execute();
+      assert.deepEqual(
+        [answer.status, answer.body],
+        [503, { status: false, message: 'The database is not reachable, try again shortly' }],
+      );
+      const next = await as(server, anna).post('reply', { message: 'next' });
+      assert.deepEqual([next.status, next.body], [200, { status: 'success' }]);
+      assert.ok(stillRunning(server), 'the server exited');
+    } finally {
+      await peek.destroy();
+      await stopChild(server);
+      await database.drop();
+    }
+  });
 });
 
 describe(
@@ -116,7 +155,8 @@ describe(
               body: { conversationId, receiverId: ben.id, message, replyMessage: '' },
               signal: AbortSignal.timeout(3000),
             }).catch((error: unknown) => String(error));
-            sent.push({ message, phase: when, answer });
+            // A call that began in one phase and ended in another belongs to neither.
+            sent.push({ message, phase: when === phase ? when : 'between', answer });
             await pause(20);
           }
         })();
