@@ -14,7 +14,13 @@ import helmet from 'helmet';
 import { sql } from 'kysely';
 import { AudioStore } from './audio';
 import { localBus, postgresBus, type StreamBus } from './bus';
-import { isGoneRow, openDatabase, type Database } from './db';
+import {
+  isDatabaseUnavailable,
+  isGoneRow,
+  isTransactionConflict,
+  openDatabase,
+  type Database,
+} from './db';
 import { EventHub, loggingPushSender, type PushSender } from './events';
 import { sharedLimitStore } from './limitStore';
 import { accountRoutes } from './routes/account';
@@ -217,6 +223,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       reply.code(409);
       return { status: false, message: 'That is no longer there' };
     }
+    // PostgreSQL restarting or away: this instance serves again as soon as it is back.
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ error: String(error) }, 'database not reachable');
+      return refusal(reply, 'unavailable', 'The database is not reachable, try again shortly');
+    }
+    // Still conflicting after the retries (see inTransaction).
+    if (isTransactionConflict(error)) {
+      request.log.warn({ error: String(error) }, 'transaction kept conflicting');
+      return refusal(reply, 'unavailable', 'The server is busy, try again shortly');
+    }
     request.log.error({ err: error }, 'request failed');
     reply.code(500);
     return { status: false, message: 'Something went wrong' };
@@ -271,7 +287,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   let bus: StreamBus | null = null;
   // The database opens (and migrates) while the server starts, before it takes any request.
   app.register(async (root) => {
-    database = await openDatabase(url ? { url } : { sqlitePath: options.dbPath });
+    database = await openDatabase(url ? { url } : { sqlitePath: options.dbPath }, app.log);
     const { db, engine } = database;
     const streams = url ? await postgresBus(url, db, hub, app.log) : localBus(hub);
     bus = streams;

@@ -119,9 +119,18 @@ const pgTypes = {
   },
 };
 
-/** A pool on a postgres:// address, with the number types above. */
-export function postgresPool(url: string, max = 10): pg.Pool {
-  return new pg.Pool({ connectionString: url, max, types: pgTypes as pg.CustomTypesConfig });
+type WarnLog = { warn(object: object, message: string): void };
+
+/**
+ * A pool on a postgres:// address, with the number types above. A connection that PostgreSQL
+ * ends (a restart, an operator) is dropped and replaced by a new one when next needed; its error,
+ * unheard, would end the process.
+ */
+export function postgresPool(url: string, max = 10, log?: WarnLog): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, max, types: pgTypes as pg.CustomTypesConfig });
+  // The pool has already let go of the connection; a query that was on it fails by itself.
+  pool.on('error', (error) => log?.warn({ error: String(error) }, 'database connection lost'));
+  return pool;
 }
 
 /**
@@ -414,12 +423,12 @@ async function migrate(db: Db, engine: Engine): Promise<void> {
 }
 
 /** Opens (and on first use creates, or brings up to date) the database. */
-export async function openDatabase(target: DatabaseTarget): Promise<Database> {
+export async function openDatabase(target: DatabaseTarget, log?: WarnLog): Promise<Database> {
   const engine: Engine = 'url' in target ? 'postgres' : 'sqlite';
   const db = new Kysely<Tables>({
     dialect:
       'url' in target
-        ? new PostgresDialect({ pool: postgresPool(target.url) })
+        ? new PostgresDialect({ pool: postgresPool(target.url, 10, log) })
         : new SqliteDialect({ database: openSqlite(target.sqlitePath) }),
   });
   try {
@@ -445,6 +454,78 @@ export function isUniqueViolation(error: unknown): boolean {
 export function isGoneRow(error: unknown): boolean {
   const code = (error as { code?: string } | null)?.code;
   return code === 'SQLITE_CONSTRAINT_FOREIGNKEY' || code === '23503';
+}
+
+/** Codes of a connection that failed or was ended: PostgreSQL is restarting, stopped or away. */
+const CONNECTION_CODES = new Set([
+  '57P01',
+  '57P02',
+  '57P03',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
+
+/** What pg says, without a code, of a connection that died under a query. */
+const CONNECTION_MESSAGES = [
+  'Connection terminated',
+  'Client has encountered a connection error',
+  'timeout exceeded when trying to connect',
+];
+
+/** The database could not be reached: the call may succeed once it is back. */
+export function isDatabaseUnavailable(error: unknown, depth = 0): boolean {
+  if (typeof error !== 'object' || error === null || depth > 3) return false;
+  const { code, message, cause, errors } = error as {
+    code?: unknown;
+    message?: unknown;
+    cause?: unknown;
+    errors?: unknown;
+  };
+  if (typeof code === 'string' && (CONNECTION_CODES.has(code) || code.startsWith('08'))) {
+    return true;
+  }
+  if (typeof message === 'string' && CONNECTION_MESSAGES.some((m) => message.startsWith(m))) {
+    return true;
+  }
+  // Several addresses tried in turn fail together.
+  if (Array.isArray(errors) && errors.some((each) => isDatabaseUnavailable(each, depth + 1))) {
+    return true;
+  }
+  return isDatabaseUnavailable(cause, depth + 1);
+}
+
+/** PostgreSQL rolled the transaction back whole to end a serialisation failure or a deadlock. */
+export function isTransactionConflict(error: unknown): boolean {
+  const code = (error as { code?: string } | null)?.code;
+  return code === '40001' || code === '40P01';
+}
+
+/** The first run of a transaction and three more after a conflict. */
+const TRANSACTION_RUNS = 4;
+
+/**
+ * Runs `work` in a transaction, and again after a short random wait when it lost a conflict: it
+ * was rolled back whole, so running it again is safe as long as `work` does nothing outside the
+ * database that it cannot repeat.
+ */
+export async function inTransaction<T>(
+  db: Db,
+  work: (trx: Transaction<Tables>) => Promise<T>,
+): Promise<T> {
+  for (let run = 1; ; run += 1) {
+    try {
+      return await db.transaction().execute(work);
+    } catch (error) {
+      if (run >= TRANSACTION_RUNS || !isTransactionConflict(error)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 5 + Math.random() * 20 * run));
+    }
+  }
 }
 
 /**

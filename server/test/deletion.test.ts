@@ -2,18 +2,27 @@ import assert from 'node:assert/strict';
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
 import {
   as,
   befriend,
   call,
+  conversationOf,
   countRows,
+  ENGINE,
+  openPeek,
   peekAt,
   signUp,
   startServer,
   wavBytes,
   type TestServer,
+  type TestUser,
+  until,
   userIdColumns,
 } from './helpers';
+import type { Db } from '../src/db';
+
+const onPostgres = ENGINE === 'postgres';
 
 let server: TestServer;
 before(async () => {
@@ -123,3 +132,171 @@ describe('deleting an account', () => {
     assert.doesNotMatch(check.body.message, /taken/);
   });
 });
+
+describe('deleting accounts while both friends send', () => {
+  const PAIRS = 16;
+
+  it('answers every deletion, fails no send with a 5xx and leaves no recording without its entry', async (t) => {
+    const busy = await startServer({ file: true, userLimits: false });
+    try {
+      const pairs = [];
+      for (let n = 0; n < PAIRS; n += 1) {
+        const [anna, ben] = [await signUp(busy, 'Anna'), await signUp(busy, 'Ben')];
+        pairs.push({ anna, ben, conversationId: await conversationOf(busy, anna, ben) });
+      }
+      const recording = wavBytes().toString('base64');
+      const sendStatuses: number[] = [];
+      const deletions = await Promise.all(
+        pairs.map(async ({ anna, ben, conversationId }) => {
+          let sent = 0;
+          let deleted = false;
+          // Both write, a voice message every third time, until a little after the deletion.
+          const send = async (from: TestUser, to: TestUser) => {
+            for (let n = 0, after = 0; n < 40 && after < 3; n += 1) {
+              const answer = await as(busy, from).post('message', {
+                conversationId,
+                receiverId: to.id,
+                message: `${from.name} ${n}`,
+                replyMessage: '',
+                ...(n % 3 === 2 ? { audioBuffer: recording } : {}),
+              });
+              sendStatuses.push(answer.status);
+              sent += 1;
+              if (deleted) after += 1;
+            }
+          };
+          const senders = [send(anna, ben), send(ben, anna)];
+          await until('they have sent a few', () => sent >= 4);
+          const answer = await as(busy, anna).del('account');
+          deleted = true;
+          await Promise.all(senders);
+          return answer;
+        }),
+      );
+      const [named, files] = [await namedRecordings(busy), await recordingFiles(busy)];
+      t.diagnostic(
+        `${sendStatuses.length} sends: ` +
+          [...new Set(sendStatuses)].map((status) => `${status} ×${count(sendStatuses, status)}`),
+      );
+      assert.deepEqual(
+        deletions.map((answer) => [answer.status, answer.body]),
+        Array(PAIRS).fill([200, { status: 'success' }]),
+      );
+      assert.deepEqual(
+        sendStatuses.filter((status) => status >= 500),
+        [],
+      );
+      assert.deepEqual(files, named);
+      if (ENGINE === 'postgres') {
+        // Lost conflicts are run again unseen; the locks are taken in one order, so there are none.
+        await busy.app.close();
+        assert.equal(await deadlocks(busy), 0);
+      }
+    } finally {
+      await busy.close();
+    }
+  });
+});
+
+describe('a deletion while a friend writes', { skip: !onPostgres && 'needs PostgreSQL' }, () => {
+  // The deletion is held up at a chosen point by a lock from outside: after it has taken the
+  // user's row (at the sessions), or before (at the user's row itself). Meanwhile the friend
+  // sends a voice message or deletes one of their own.
+  const RACES = [
+    { hold: 'sessions', friend: 'send', answers: [404] },
+    { hold: 'sessions', friend: 'delete', answers: [200, 404] },
+    { hold: 'user', friend: 'send', answers: [200, 404] },
+  ] as const;
+
+  for (const { hold, friend, answers } of RACES) {
+    it(`held at the ${hold}, with a ${friend}: no deadlock and no recording left`, async () => {
+      const racing = await startServer({ userLimits: false });
+      const peek = openPeek(racing);
+      try {
+        const [anna, ben] = [await signUp(racing, 'Anna'), await signUp(racing, 'Ben')];
+        const conversationId = await conversationOf(racing, anna, ben);
+        const voice = {
+          conversationId,
+          receiverId: anna.id,
+          message: '',
+          replyMessage: '',
+          audioBuffer: wavBytes().toString('base64'),
+        };
+        await as(racing, ben).post('message', voice);
+        const { body } = await as(racing, ben).get(`conversation/${conversationId}`);
+        const own = body.data.at(-1).id as number;
+
+        const holder = await peek.startTransaction().execute();
+        await (
+          hold === 'sessions'
+            ? sql`SELECT id FROM sessions WHERE user_id = ${anna.id} FOR UPDATE`
+            : sql`SELECT id FROM users WHERE id = ${anna.id} FOR KEY SHARE`
+        ).execute(holder);
+        const deletion = as(racing, anna).del('account');
+        await until('the deletion waits', async () => (await lockWaits(peek)) >= 1);
+        let done = false;
+        const writing = (
+          friend === 'send'
+            ? as(racing, ben).post('message', voice)
+            : as(racing, ben).del(`message/${own}`)
+        ).finally(() => (done = true));
+        // The friend's call waits for the deletion too, or it is through already.
+        await until(
+          'the friend’s call waits too or is through',
+          async () => done || (await lockWaits(peek)) >= 2,
+        );
+        await holder.commit().execute();
+        const [deleted, written] = await Promise.all([deletion, writing]);
+
+        assert.deepEqual([deleted.status, deleted.body], [200, { status: 'success' }]);
+        assert.ok((answers as readonly number[]).includes(written.status), JSON.stringify(written));
+        assert.deepEqual(await recordingFiles(racing), await namedRecordings(racing));
+        await peek.destroy();
+        await racing.app.close();
+        assert.equal(await deadlocks(racing), 0);
+      } finally {
+        await peek.destroy().catch(() => undefined);
+        await racing.close();
+      }
+    });
+  }
+});
+
+/** How many connections to the database wait for a lock. */
+async function lockWaits(db: Db): Promise<number> {
+  const { rows } = await sql<{ waiting: number }>`
+    SELECT COUNT(*) AS waiting FROM pg_stat_activity
+    WHERE datname = current_database() AND wait_event_type = 'Lock'`.execute(db);
+  return Number(rows[0].waiting);
+}
+
+async function namedRecordings(target: TestServer): Promise<string[]> {
+  const rows = await peekAt(target, (db) =>
+    db.selectFrom('chat_messages').select('audio_file as file').execute(),
+  );
+  return rows.flatMap((row) => (row.file ? [row.file] : [])).sort();
+}
+
+async function recordingFiles(target: TestServer): Promise<string[]> {
+  return (await readdir(join(target.dataDir, 'audio')).catch(() => [])).sort();
+}
+
+function count(values: readonly number[], value: number): number {
+  return values.filter((each) => each === value).length;
+}
+
+/** The deadlocks PostgreSQL found in the server's database, once its connections have ended. */
+async function deadlocks(target: TestServer): Promise<number> {
+  return peekAt(target, async (db) => {
+    // A connection reports its statistics when it ends.
+    await until('the server’s connections have ended', async () => {
+      const { rows } = await sql<{ others: number }>`
+        SELECT COUNT(*) AS others FROM pg_stat_activity
+        WHERE datname = current_database() AND pid <> pg_backend_pid()`.execute(db);
+      return Number(rows[0].others) === 0;
+    });
+    const { rows } = await sql<{ deadlocks: number }>`
+      SELECT deadlocks FROM pg_stat_database WHERE datname = current_database()`.execute(db);
+    return Number(rows[0].deadlocks);
+  });
+}

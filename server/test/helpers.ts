@@ -129,6 +129,8 @@ type CallOptions = {
   /** An object goes as JSON; a string or bytes go as they are. */
   body?: unknown;
   headers?: Record<string, string>;
+  /** Gives up on the call (a hung server) when it fires. */
+  signal?: AbortSignal;
 };
 
 /** Sends what the app sends: a JSON content type on every call, the token when given. */
@@ -136,10 +138,11 @@ export async function call(
   server: Reachable,
   method: string,
   path: string,
-  { token, body, headers }: CallOptions = {},
+  { token, body, headers, signal }: CallOptions = {},
 ): Promise<Answer> {
   const response = await fetch(`${server.url}/velto/${path}`, {
     method,
+    signal,
     headers: {
       'content-type': 'application/json',
       ...(token ? { authorization: `Bearer ${token}` } : {}),
@@ -218,6 +221,18 @@ export async function conversationOf(server: Reachable, a: TestUser, b: TestUser
   });
   const feed = await call(server, 'GET', 'notifications', { token: b.token });
   return feed.body.data[0].conversationId as number;
+}
+
+/** Polls `check` every 10 ms until it holds; fails after `ms`. */
+export async function until(
+  what: string,
+  check: () => boolean | Promise<boolean>,
+  ms = 5000,
+): Promise<void> {
+  for (const end = Date.now() + ms; !(await check());) {
+    if (Date.now() > end) throw new Error(`timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }
 
 /** The p-th percentile (0 to 100) of some numbers. */

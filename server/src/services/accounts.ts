@@ -3,7 +3,14 @@
 import type { User } from '../../../src/core/api/records';
 import type { AudioStore } from '../audio';
 import { decoyHash, hashPassword, hashToken, newToken, verifyPassword } from '../crypto';
-import { isUniqueViolation, lockKey, type Db, type Engine, type Executor } from '../db';
+import {
+  inTransaction,
+  isUniqueViolation,
+  lockKey,
+  type Db,
+  type Engine,
+  type Executor,
+} from '../db';
 import type { StreamBus } from '../bus';
 import { usernameKeys, usernameProblem } from '../text';
 import type { FriendService } from './friends';
@@ -98,7 +105,7 @@ export class AccountService {
     const passwordHash = await hashPassword(password);
     const { key, look } = usernameKeys(username);
     try {
-      const token = await this.db.transaction().execute(async (trx) => {
+      const token = await inTransaction(this.db, async (trx) => {
         // Checked again, under a lock: someone may have taken a look-alike while the hash was
         // being computed, on this instance or another. One lock for all new usernames, since two
         // look-alikes need not share a key (one may match the other's look).
@@ -183,7 +190,7 @@ export class AccountService {
       return refuse('forbidden', AccountWords.wrongPassword);
     }
     const passwordHash = await hashPassword(newPassword);
-    await this.db.transaction().execute(async (trx) => {
+    await inTransaction(this.db, async (trx) => {
       await trx
         .updateTable('users')
         .set({ password_hash: passwordHash })
@@ -262,7 +269,20 @@ export class AccountService {
    * history and reset requests. Recordings are removed from disk once the rows are gone.
    */
   async deleteAccount(userId: number): Promise<void> {
-    const files = await this.db.transaction().execute(async (trx) => {
+    const files = await inTransaction(this.db, async (trx) => {
+      if (this.engine === 'postgres') {
+        // A send locks its conversation before the users in it; so does this, or the two can
+        // each hold what the other waits for. Once the user's row is held, no new entry can
+        // name the user, so the recordings read next are all the cascade will drop.
+        await trx
+          .selectFrom('conversations')
+          .select('id')
+          .where((eb) => eb.or([eb('started_by', '=', userId), eb('other_id', '=', userId)]))
+          .orderBy('id')
+          .forUpdate()
+          .execute();
+        await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+      }
       const recordings = await trx
         .selectFrom('chat_messages as m')
         .innerJoin('conversations as c', 'c.id', 'm.conversation_id')

@@ -9,7 +9,7 @@ import {
   type AudioStore,
 } from '../audio';
 import type { Transaction } from 'kysely';
-import { isGoneRow, type Db, type Executor, type Tables } from '../db';
+import { inTransaction, isGoneRow, type Db, type Executor, type Tables } from '../db';
 import type { FriendService } from './friends';
 import type { NewEntry, Notifier } from './notifier';
 import { done, notFound, ok, refuse, type Result } from './result';
@@ -183,7 +183,7 @@ export class ChatService {
     if (!(await this.friends.allFriends(senderId, receivers))) {
       return refuse('forbidden', 'You can only send to your friends');
     }
-    const entries = await this.db.transaction().execute(async (trx) => {
+    const entries = await inTransaction(this.db, async (trx) => {
       if (delivery.history) {
         const { id } = await trx
           .insertInto('history')
@@ -336,7 +336,7 @@ export class ChatService {
     }
     let entry: NewEntry;
     try {
-      entry = await this.db.transaction().execute((trx) =>
+      entry = await inTransaction(this.db, (trx) =>
         this.addEntry(
           trx,
           conversation.id,
@@ -363,7 +363,7 @@ export class ChatService {
 
   /** Deletes the caller's own entry for both members, with its feed entry and recording. */
   async deleteMessage(userId: number, messageId: number): Promise<Result> {
-    const own = await this.db.transaction().execute(async (trx) => {
+    const own = await inTransaction(this.db, async (trx) => {
       const found = await trx
         .selectFrom('chat_messages')
         .select(['audio_file as audioFile', 'conversation_id as conversationId'])
@@ -371,8 +371,10 @@ export class ChatService {
         .where('sender_id', '=', userId)
         .executeTakeFirst();
       if (!found) return null;
-      await trx.deleteFrom('chat_messages').where('id', '=', messageId).execute();
+      // The conversation first, as a send and an account deletion lock it: taken after the
+      // entry, a deletion of the account could be holding it while waiting for the entry.
       await this.changed(trx, found.conversationId);
+      await trx.deleteFrom('chat_messages').where('id', '=', messageId).execute();
       return found;
     });
     if (!own) return notFound;

@@ -1,6 +1,6 @@
 // Friendship by invitation: A invites B by username, B accepts, and both are friends.
 import type { Friend, Invite } from '../../../src/core/api/records';
-import type { Db, Executor } from '../db';
+import { inTransaction, type Db, type Executor } from '../db';
 import { done, notFound, type Result } from './result';
 import { LIST_LIMIT } from './limits';
 import { accountNamed } from './usernames';
@@ -76,7 +76,7 @@ export class FriendService {
 
   /** Invites the user named `receiver`; the answer is the words the app shows. */
   invite(userId: number, receiver: string, now: number): Promise<string> {
-    return this.db.transaction().execute(async (trx) => {
+    return inTransaction(this.db, async (trx) => {
       const other = await accountNamed(trx, receiver);
       if (!other) return InviteWords.unknownUser;
       if (other.id === userId) return InviteWords.yourself;
@@ -97,7 +97,7 @@ export class FriendService {
 
   /** Accepts the invitation of the user named `inviter`; words only when it did not happen. */
   accept(userId: number, inviter: string): Promise<string | null> {
-    return this.db.transaction().execute(async (trx) => {
+    return inTransaction(this.db, async (trx) => {
       const other = await accountNamed(trx, inviter);
       if (other && (await this.areFriends(userId, other.id, trx))) {
         return InviteWords.alreadyFriends;

@@ -1,13 +1,21 @@
 // A throwaway PostgreSQL cluster for tests and benchmarks: initdb into a temporary folder, started
 // on a free loopback port (as the postgres user when we are root, since PostgreSQL refuses to run
 // as root), and removed again by `stop`. It never touches any other PostgreSQL on the machine.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { chownSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
-export type Cluster = { url: string; stop(): void };
+export type Cluster = {
+  url: string;
+  /** Stops and removes the cluster. */
+  stop(): void;
+  /** Shuts the server down (fast: open sessions are ended) and keeps its data, as a restart does. */
+  halt(): Promise<void>;
+  /** Starts the halted server again on the same port and data. */
+  resume(): Promise<void>;
+};
 
 /** The folder of initdb and pg_ctl: on PATH, or Debian's versioned folder; null without them. */
 export function postgresPrograms(): string | null {
@@ -48,15 +56,23 @@ export async function startCluster(): Promise<Cluster> {
     owner = { uid: id('-u'), gid: id('-g') };
     chownSync(root, owner.uid, owner.gid);
   }
-  const run = (program: string, args: string[]) => {
-    const [command, rest] = asRoot
+  const commandOf = (program: string, args: string[]): [string, string[]] =>
+    asRoot
       ? ['runuser', ['-u', 'postgres', '--', join(bin, program), ...args]]
       : [join(bin, program), args];
-    const result = spawnSync(command, rest, { encoding: 'utf8', cwd: root });
+  const run = (program: string, args: string[]) => {
+    const result = spawnSync(...commandOf(program, args), { encoding: 'utf8', cwd: root });
     if (result.status !== 0) {
       throw new Error(`${program} failed: ${result.stderr || result.stdout}`);
     }
   };
+  // Without blocking this process, for tests whose clients keep calling meanwhile.
+  const runAsync = (program: string, args: string[]) =>
+    new Promise<void>((resolve, reject) => {
+      execFile(...commandOf(program, args), { cwd: root }, (error, stdout, stderr) =>
+        error ? reject(new Error(`${program} failed: ${stderr || stdout}`)) : resolve(),
+      );
+    });
   const data = join(root, 'data');
   run('initdb', ['-D', data, '-U', 'velto', '-A', 'trust', '-E', 'UTF8', '--no-locale']);
   const port = await freePort();
@@ -67,15 +83,25 @@ export async function startCluster(): Promise<Cluster> {
     '-c fsync=on',
     '-c max_connections=300',
   ].join(' ');
-  run('pg_ctl', ['-D', data, '-o', options, '-l', join(root, 'log'), '-w', 'start']);
+  const start = ['-D', data, '-o', options, '-l', join(root, 'log'), '-w', 'start'];
+  run('pg_ctl', start);
   let stopped = false;
+  let halted = false;
   return {
     url: `postgres://velto@127.0.0.1:${port}/postgres`,
+    async halt() {
+      await runAsync('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+      halted = true;
+    },
+    async resume() {
+      await runAsync('pg_ctl', start);
+      halted = false;
+    },
     stop() {
       if (stopped) return;
       stopped = true;
       try {
-        run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+        if (!halted) run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
       } finally {
         rmSync(root, { recursive: true, force: true });
       }
