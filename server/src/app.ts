@@ -119,11 +119,15 @@ function bearerToken(header: string | undefined): string | null {
   return match ? match[1] : null;
 }
 
-/** A recording's address is its only key, so the log keeps the path but not the file's name. */
+/**
+ * A recording's address is its only key, so the log keeps the path but not the file's name; the
+ * query is left out whole, since a misbuilt client may put a token or a password there.
+ */
 function requestForLog(request: FastifyRequest) {
+  const path = request.url.split('?', 1)[0];
   return {
     method: request.method,
-    url: request.url.replace(/(\/audio\/)[^/?#]+/, '$1[redacted]'),
+    url: path.replace(/(\/audio\/)[^/]+/, '$1[redacted]'),
     remoteAddress: request.ip,
   };
 }

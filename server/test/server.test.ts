@@ -164,7 +164,13 @@ describe('the request log', () => {
       const recording = new URL(messages[1].audioMessage);
       assert.equal((await fetch(recording)).status, 200);
       const file = recording.pathname.split('/').pop()!;
+      // A token or a password sent in a query string, as a misbuilt client might.
+      await fetch(`${server.url}/velto/events?access_token=${user.token}`);
+      await fetch(`${server.url}/velto/user?password=hunter2-query`);
+      await fetch(`${recording.href}?download=1`);
       assert.match(log, /request completed/);
+      assert.match(log, /"url":"\/velto\/events"/);
+      assert.doesNotMatch(log, /"url":"[^"]*\?/);
       assert.match(log, /\/velto\/audio\/\[redacted\]/);
       for (const secret of [user.token, 'hunter2', 'private@example.com', 'Secret Friend', file]) {
         assert.equal(log.includes(secret), false, secret);
