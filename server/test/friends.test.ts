@@ -86,7 +86,10 @@ describe('invitations', () => {
     await as(server, anna).post('invite', { receiver: ben.username });
     const [invite] = (await as(server, ben).get('invites')).body.data;
 
-    assert.equal((await as(server, cleo).del(`invite/${invite.id}`)).status, 404);
+    // Somebody else's invitation is answered as one that does not exist, so ids tell nothing.
+    const missing = await as(server, cleo).del(`invite/${invite.id + 1000}`);
+    const others = await as(server, cleo).del(`invite/${invite.id}`);
+    assert.deepEqual([others.status, others.body], [missing.status, missing.body]);
     assert.equal((await as(server, ben).get('invites')).body.data.length, 1);
     assert.equal((await as(server, ben).del(`invite/${invite.id}`)).body.status, 'success');
     assert.deepEqual((await as(server, ben).get('invites')).body.data, []);

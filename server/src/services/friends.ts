@@ -131,21 +131,16 @@ export class FriendService {
 
   /**
    * Throws an invitation away: the receiver's to refuse, or the sender's to withdraw. One that is
-   * already gone (accepted meanwhile, say) is no longer there to remove, which is what was asked.
+   * already gone (accepted meanwhile, say) is no longer there to remove, which is what was asked;
+   * somebody else's gets the same answer, so the answer never tells which ids exist.
    */
   async removeInvite(userId: number, inviteId: number): Promise<Result> {
-    const exists = await this.db
-      .selectFrom('invites')
-      .select('id')
-      .where('id', '=', inviteId)
-      .executeTakeFirst();
-    if (!exists) return done;
-    const removed = await this.db
+    await this.db
       .deleteFrom('invites')
       .where('id', '=', inviteId)
       .where((eb) => eb.or([eb('receiver_id', '=', userId), eb('sender_id', '=', userId)]))
-      .executeTakeFirst();
-    return Number(removed.numDeletedRows) > 0 ? done : notFound;
+      .execute();
+    return done;
   }
 
   /** Ends a friendship for both. */
