@@ -120,7 +120,11 @@ const pgTypes = {
 
 /** A pool on a postgres:// address, with the number types above. */
 export function postgresPool(url: string, max = 10): pg.Pool {
-  return new pg.Pool({ connectionString: url, max, types: pgTypes as pg.CustomTypesConfig });
+  const pool = new pg.Pool({ connectionString: url, max, types: pgTypes as pg.CustomTypesConfig });
+  // An idle connection that PostgreSQL ends (a restart, an operator) has already left the pool,
+  // which opens a new one when needed; unheard, the error would end the process.
+  pool.on('error', () => undefined);
+  return pool;
 }
 
 /**
