@@ -107,6 +107,33 @@ describe('invitations', () => {
     assert.deepEqual(ids((await as(server, ben).get('friends')).body.data), [anna.id]);
   });
 
+  it('keeps one invitation per pair when two people invite each other at once', async () => {
+    const pairs = await Promise.all(
+      Array.from({ length: 20 }, async () => [await signUp(server), await signUp(server, 'Ben')]),
+    );
+    const answers = await Promise.all(
+      pairs.map(([anna, ben]) =>
+        Promise.all([
+          as(server, anna).post('invite', { receiver: ben.username }),
+          as(server, ben).post('invite', { receiver: anna.username }),
+        ]),
+      ),
+    );
+    for (const [n, [anna, ben]] of pairs.entries()) {
+      assert.deepEqual(
+        answers[n].map((answer) => answer.status),
+        [200, 200],
+      );
+      const messages = answers[n].map((answer) => answer.body.message).sort();
+      assert.deepEqual(messages, [InviteWords.sent, InviteWords.invitedYou].sort(), `pair ${n}`);
+      const invites = [
+        ...(await as(server, anna).get('invites')).body.data,
+        ...(await as(server, ben).get('invites')).body.data,
+      ];
+      assert.equal(invites.length, 1, `pair ${n}`);
+    }
+  });
+
   it('answers an overlong username with the words for an unknown one', async () => {
     const anna = await signUp(server);
     const answer = await as(server, anna).post('invite', { receiver: 'x'.repeat(300) });

@@ -1,6 +1,6 @@
 // Friendship by invitation: A invites B by username, B accepts, and both are friends.
 import type { Friend, Invite } from '../../../src/core/api/records';
-import type { Db, Executor } from '../db';
+import { lockKey, type Db, type Engine, type Executor } from '../db';
 import { done, notFound, type Result } from './result';
 import { LIST_LIMIT } from './limits';
 
@@ -16,7 +16,10 @@ export const InviteWords = {
 } as const;
 
 export class FriendService {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly engine: Engine,
+  ) {}
 
   friends(userId: number, on: Executor = this.db): Promise<Friend[]> {
     return on
@@ -83,6 +86,9 @@ export class FriendService {
       const other = await this.userByUsername(trx, receiver);
       if (!other) return InviteWords.unknownUser;
       if (other.id === userId) return InviteWords.yourself;
+      // Two people inviting each other at once: the second waits here, then finds the first.
+      const [low, high] = [userId, other.id].sort((a, b) => a - b);
+      await lockKey(trx, this.engine, `invite ${low} ${high}`);
       if (await this.areFriends(userId, other.id, trx)) return InviteWords.alreadyFriends;
       if (await this.inviteBetween(trx, userId, other.id)) return InviteWords.alreadyInvited;
       if (await this.inviteBetween(trx, other.id, userId)) return InviteWords.invitedYou;
