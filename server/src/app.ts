@@ -1,6 +1,8 @@
 // The Velto server: the API under /velto and, when given, the web build at /.
 import { existsSync } from 'node:fs';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
+import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -132,6 +134,47 @@ function requestForLog(request: FastifyRequest) {
   };
 }
 
+type Headers = readonly (readonly [name: string, value: string])[];
+
+/** What helmet's middleware sets, taken once: none of our policies depends on the request. */
+function headersOf(middleware: ReturnType<typeof helmet>): Headers {
+  const headers: [string, string][] = [];
+  const recorder = {
+    setHeader: (name: string, value: unknown) => headers.push([name, String(value)]),
+    removeHeader: () => undefined,
+  };
+  middleware({} as IncomingMessage, recorder as unknown as ServerResponse, () => undefined);
+  return headers;
+}
+
+/**
+ * A request Node could not parse (a malformed line, headers too big, a timeout) never reaches
+ * Fastify: it is answered here on the socket, with the same security headers as any answer.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex, headers: Headers) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  // An answer already begun on this socket cannot be followed by another.
+  const begun = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent;
+  if (socket.writable && !begun) {
+    const status =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : error.code === 'HPE_HEADER_OVERFLOW'
+          ? 431
+          : 400;
+    const body = JSON.stringify({ status: false, message: STATUS_CODES[status] });
+    const head = [
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+      ...headers.map(([name, value]) => `${name}: ${value}`),
+      'Content-Type: application/json; charset=utf-8',
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      'Connection: close',
+    ];
+    socket.write(`${head.join('\r\n')}\r\n\r\n${body}`);
+  }
+  socket.destroy();
+}
+
 /** The address this request reached (not a header the client chose), for recording URLs. */
 function localAddress(request: FastifyRequest): string {
   const socket = request.raw.socket;
@@ -172,6 +215,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // Types are checked as sent: "5" is not a number and 5 is not a text. Fields a call does not
     // have are refused, not quietly dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    clientErrorHandler: (error, socket) => answerClientError(error, socket, securityHeaders),
   });
 
   const url = databaseUrl(options.databaseUrl);
@@ -211,7 +255,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const elsewhere = origin && origin !== 'null' ? [origin] : [];
   // The security headers, built once: Fastify's helmet plugin builds them anew for every request,
   // which cost a tenth of the server's time under load.
-  const securityHeaders = helmet({
+  const policies = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -236,10 +280,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // Recordings are fetched by players wherever the app runs (the dev server's origin too).
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
-  app.addHook('onRequest', (request, reply, done) => {
-    securityHeaders(request.raw, reply.raw, (error?: unknown) =>
-      done(error instanceof Error ? error : undefined),
-    );
+  const securityHeaders = headersOf(policies);
+  // Set before Fastify sees the request, so that the answers it writes on its own (a URL the
+  // router cannot decode, the 503 while it shuts down) carry them too.
+  app.server.prependListener('request', (_request: IncomingMessage, response: ServerResponse) => {
+    for (const [name, value] of securityHeaders) response.setHeader(name, value);
   });
 
   if (options.devOrigin) {

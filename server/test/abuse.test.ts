@@ -420,7 +420,40 @@ describe('nothing half-written', () => {
   });
 });
 
+/** Sends raw bytes on a fresh connection; resolves with everything the server wrote back. */
+function exchange(url: string, request: string) {
+  const { hostname, port } = new URL(url);
+  return new Promise<string>((resolve) => {
+    let answer = '';
+    const socket = connect(Number(port), hostname, () => socket.write(request));
+    socket.on('data', (chunk) => (answer += chunk));
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve(answer));
+  });
+}
+
 describe('security headers', () => {
+  it('come with the answers the router and the HTTP parser give on their own', async () => {
+    const cases: [request: string, status: number][] = [
+      ['GET /velto/% HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400],
+      ['GET /velto/conversation/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400],
+      [`GET /velto/user HTTP/1.1\r\nHost: x\r\nx-big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+      ['GET /velto/user HTTP/1.1\r\nHost: x\r\nbad header\r\n\r\n', 400],
+      ['NOT HTTP AT ALL\r\n\r\n', 400],
+    ];
+    for (const [request, status] of cases) {
+      const label = request.slice(0, 40);
+      const answer = await exchange(server.url, request);
+      const [head] = answer.split('\r\n\r\n');
+      assert.match(head, new RegExp(`^HTTP/1\\.1 ${status} `), label);
+      assert.match(head, /\r\ncontent-security-policy: default-src 'self'/i, label);
+      assert.match(head, /\r\nx-frame-options: DENY/i, label);
+      assert.match(head, /\r\nx-content-type-options: nosniff/i, label);
+      assert.match(head, /\r\nreferrer-policy: no-referrer/i, label);
+      assert.match(head, /\r\nconnection: close/i, label);
+    }
+  });
+
   it('sends a content security policy, frame protection, no-sniff and a referrer policy', async () => {
     const webRoot = mkdtempSync(join(tmpdir(), 'velto-web-'));
     writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Velto</title>');
