@@ -10,6 +10,8 @@ import { Migrator, sql } from 'kysely';
 import { buildServer } from '../src/app';
 import { hashPassword } from '../src/crypto';
 import { migrations, openSqlite } from '../src/db';
+import { STREAMS_PER_SESSION, STREAMS_PER_USER } from '../src/routes/events';
+import { SESSIONS_PER_USER } from '../src/services/accounts';
 import { RECORDING_BYTES_PER_DAY } from '../src/services/chat';
 import {
   as,
@@ -19,6 +21,7 @@ import {
   freshDatabase,
   insertChatRows,
   openPeek,
+  openStreamOn,
   peekAt,
   signUp,
   startServer,
@@ -130,6 +133,55 @@ describe('limits on signed-in calls', () => {
     const fifth = await open();
     assert.equal(fifth.status, 429);
     await Promise.all(streams.map((stream) => stream.body?.cancel()));
+  });
+
+  it('holds a few event streams per user, whatever sign-ins they come from', async () => {
+    const anna = await signUp(server);
+    const login = async () => {
+      const answer = await call(server, 'POST', 'login', {
+        body: { username: anna.username, password: `secret of ${anna.username}` },
+      });
+      return { ...anna, token: answer.body.token as string };
+    };
+    const sessions = [anna, await login(), await login()];
+    const streams = [];
+    for (let n = 0; n < STREAMS_PER_USER; n += 1) {
+      const session = sessions[Math.floor(n / STREAMS_PER_SESSION)];
+      streams.push(await openStreamOn(server, session));
+    }
+    assert.deepEqual(
+      streams.map((stream) => stream.response.status),
+      Array(STREAMS_PER_USER).fill(200),
+    );
+    const over = await openStreamOn(server, sessions[2]);
+    assert.equal(over.response.status, 429);
+    assert.deepEqual(await over.response.json(), {
+      status: false,
+      message: 'Too many open event streams for this account',
+    });
+    // Another user's streams are counted apart.
+    const ben = await signUp(server, 'Ben');
+    const bens = await openStreamOn(server, ben);
+    assert.equal(bens.response.status, 200);
+    [...streams, bens].forEach((stream) => stream.close());
+  });
+
+  it('ends the oldest sign-in once a user has too many', async () => {
+    const anna = await signUp(server);
+    const oldest = await openStreamOn(server, anna);
+    const tokens: string[] = [];
+    for (let n = 0; n < SESSIONS_PER_USER; n += 1) {
+      const answer = await call(server, 'POST', 'login', {
+        body: { username: anna.username, password: `secret of ${anna.username}` },
+      });
+      tokens.push(answer.body.token);
+    }
+    // The sign-up's session was the oldest: its token and its stream are gone, the others work.
+    assert.equal((await as(server, anna).get('user')).status, 401);
+    assert.equal(await oldest.next(), null);
+    for (const token of [tokens[0], tokens.at(-1)!]) {
+      assert.equal((await call(server, 'GET', 'user', { token })).status, 200);
+    }
   });
 
   it('keeps a daily quota of recordings per sender', async () => {
