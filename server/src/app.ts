@@ -70,6 +70,8 @@ export type ServerOptions = {
   userLimits?: boolean;
   /** Slow clients: how long a request may take to arrive, its headers, and a silent socket. */
   timeouts?: Partial<Timeouts>;
+  /** At close, how long the requests in flight may still take; those left are then cut off. */
+  shutdownGraceMs?: number;
   /** Delivers push messages to registered phones; the default only logs that it would. */
   pushSender?: PushSender;
   /**
@@ -99,6 +101,9 @@ export const API_PREFIX = '/velto';
 const BODY_LIMIT = 256 * 1024;
 
 const HEARTBEAT_MS = 25_000;
+
+/** Under the 30 s that process managers commonly wait between SIGTERM and SIGKILL. */
+export const SHUTDOWN_GRACE_MS = 25_000;
 
 /** Build files named by their content's hash (`index-<md5>.js`, `Send.<md5>.webp`, `@2x` too). */
 const HASHED = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+(\.(br|gz))?$/;
@@ -420,12 +425,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const heartbeat = setInterval(() => hub.heartbeat(), HEARTBEAT_MS);
   heartbeat.unref();
-  // Open streams would otherwise keep close() waiting for clients that never hang up.
+  let cutOff: NodeJS.Timeout | undefined;
+  // Open streams would otherwise keep close() waiting for clients that never hang up. Node stops
+  // timing requests out once the server closes, so a client trickling its body could do the same:
+  // the requests in flight get the grace period to finish, and what is left is then cut off.
   app.addHook('preClose', async () => {
     clearInterval(heartbeat);
     hub.end();
+    cutOff = setTimeout(
+      () => app.server.closeAllConnections(),
+      options.shutdownGraceMs ?? SHUTDOWN_GRACE_MS,
+    );
+    cutOff.unref();
   });
   app.addHook('onClose', async () => {
+    clearTimeout(cutOff);
     await bus?.close();
     await database?.close();
   });
