@@ -238,6 +238,7 @@ describe('timeouts', () => {
       for (const { ms, answer } of results) {
         assert.ok(ms < 4000, `closed after ${ms} ms`);
         assert.match(answer, /^HTTP\/1\.1 408/);
+        assert.match(answer, /\r\nx-frame-options: DENY\r\n/i);
       }
     } finally {
       await slow.close();
