@@ -1,6 +1,8 @@
 // The Velto server: the API under /velto and, when given, the web build at /.
 import { existsSync } from 'node:fs';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
+import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -74,6 +76,8 @@ export type ServerOptions = {
   userLimits?: boolean;
   /** Slow clients: how long a request may take to arrive, its headers, and a silent socket. */
   timeouts?: Partial<Timeouts>;
+  /** At close, how long the requests in flight may still take; those left are then cut off. */
+  shutdownGraceMs?: number;
   /** Delivers push messages to registered phones; the default only logs that it would. */
   pushSender?: PushSender;
   /**
@@ -103,6 +107,9 @@ export const API_PREFIX = '/velto';
 const BODY_LIMIT = 256 * 1024;
 
 const HEARTBEAT_MS = 25_000;
+
+/** Under the 30 s that process managers commonly wait between SIGTERM and SIGKILL. */
+export const SHUTDOWN_GRACE_MS = 25_000;
 
 /** Build files named by their content's hash (`index-<md5>.js`, `Send.<md5>.webp`, `@2x` too). */
 const HASHED = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+(\.(br|gz))?$/;
@@ -145,13 +152,58 @@ function bearerToken(header: string | undefined): string | null {
   return match ? match[1] : null;
 }
 
-/** A recording's address is its only key, so the log keeps the path but not the file's name. */
+/**
+ * A recording's address is its only key, so the log keeps the path but not the file's name; the
+ * query is left out whole, since a misbuilt client may put a token or a password there.
+ */
 function requestForLog(request: FastifyRequest) {
+  const path = request.url.split('?', 1)[0];
   return {
     method: request.method,
-    url: request.url.replace(/(\/audio\/)[^/?#]+/, '$1[redacted]'),
+    url: path.replace(/(\/audio\/)[^/]+/, '$1[redacted]'),
     remoteAddress: request.ip,
   };
+}
+
+type Headers = readonly (readonly [name: string, value: string])[];
+
+/** What helmet's middleware sets, taken once: none of our policies depends on the request. */
+function headersOf(middleware: ReturnType<typeof helmet>): Headers {
+  const headers: [string, string][] = [];
+  const recorder = {
+    setHeader: (name: string, value: unknown) => headers.push([name, String(value)]),
+    removeHeader: () => undefined,
+  };
+  middleware({} as IncomingMessage, recorder as unknown as ServerResponse, () => undefined);
+  return headers;
+}
+
+/**
+ * A request Node could not parse (a malformed line, headers too big, a timeout) never reaches
+ * Fastify: it is answered here on the socket, with the same security headers as any answer.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex, headers: Headers) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  // An answer already begun on this socket cannot be followed by another.
+  const begun = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent;
+  if (socket.writable && !begun) {
+    const status =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : error.code === 'HPE_HEADER_OVERFLOW'
+          ? 431
+          : 400;
+    const body = JSON.stringify({ status: false, message: STATUS_CODES[status] });
+    const head = [
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+      ...headers.map(([name, value]) => `${name}: ${value}`),
+      'Content-Type: application/json; charset=utf-8',
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      'Connection: close',
+    ];
+    socket.write(`${head.join('\r\n')}\r\n\r\n${body}`);
+  }
+  socket.destroy();
 }
 
 /** The address this request reached (not a header the client chose), for recording URLs. */
@@ -194,6 +246,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // Types are checked as sent: "5" is not a number and 5 is not a text. Fields a call does not
     // have are refused, not quietly dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    clientErrorHandler: (error, socket) => answerClientError(error, socket, securityHeaders),
   });
 
   const url = databaseUrl(options.databaseUrl);
@@ -244,7 +297,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const elsewhere = origin && origin !== 'null' ? [origin] : [];
   // The security headers, built once: Fastify's helmet plugin builds them anew for every request,
   // which cost a tenth of the server's time under load.
-  const securityHeaders = helmet({
+  const policies = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -269,10 +322,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // Recordings are fetched by players wherever the app runs (the dev server's origin too).
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
-  app.addHook('onRequest', (request, reply, done) => {
-    securityHeaders(request.raw, reply.raw, (error?: unknown) =>
-      done(error instanceof Error ? error : undefined),
-    );
+  const securityHeaders = headersOf(policies);
+  // Set before Fastify sees the request, so that the answers it writes on its own (a URL the
+  // router cannot decode, the 503 while it shuts down) carry them too.
+  app.server.prependListener('request', (_request: IncomingMessage, response: ServerResponse) => {
+    for (const [name, value] of securityHeaders) response.setHeader(name, value);
   });
 
   if (options.devOrigin) {
@@ -408,12 +462,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const heartbeat = setInterval(() => hub.heartbeat(), HEARTBEAT_MS);
   heartbeat.unref();
-  // Open streams would otherwise keep close() waiting for clients that never hang up.
+  let cutOff: NodeJS.Timeout | undefined;
+  // Open streams would otherwise keep close() waiting for clients that never hang up. Node stops
+  // timing requests out once the server closes, so a client trickling its body could do the same:
+  // the requests in flight get the grace period to finish, and what is left is then cut off.
   app.addHook('preClose', async () => {
     clearInterval(heartbeat);
     hub.end();
+    cutOff = setTimeout(
+      () => app.server.closeAllConnections(),
+      options.shutdownGraceMs ?? SHUTDOWN_GRACE_MS,
+    );
+    cutOff.unref();
   });
   app.addHook('onClose', async () => {
+    clearTimeout(cutOff);
     await bus?.close();
     await database?.close();
   });

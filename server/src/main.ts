@@ -9,7 +9,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildServer, LOG_LEVELS, type LogLevel } from './app';
+import { buildServer, LOG_LEVELS, SHUTDOWN_GRACE_MS, type LogLevel } from './app';
 import { firebaseFromEnvironment } from './push';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -83,7 +83,9 @@ async function main(): Promise<void> {
   const stop = (signal: string) => {
     if (closing) return;
     closing = true;
-    console.log(`\n${signal}: shutting down`);
+    console.log(
+      `\n${signal}: shutting down; requests in flight have ${SHUTDOWN_GRACE_MS / 1000} s to finish`,
+    );
     app
       .close()
       .then(() => process.exit(0))

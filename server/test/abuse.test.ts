@@ -10,6 +10,8 @@ import { Migrator, sql } from 'kysely';
 import { buildServer } from '../src/app';
 import { hashPassword } from '../src/crypto';
 import { migrations, openSqlite } from '../src/db';
+import { STREAMS_PER_SESSION, STREAMS_PER_USER } from '../src/routes/events';
+import { SESSIONS_PER_USER } from '../src/services/accounts';
 import { RECORDING_BYTES_PER_DAY } from '../src/services/chat';
 import {
   as,
@@ -19,6 +21,7 @@ import {
   freshDatabase,
   insertChatRows,
   openPeek,
+  openStreamOn,
   peekAt,
   signUp,
   startServer,
@@ -132,6 +135,55 @@ describe('limits on signed-in calls', () => {
     await Promise.all(streams.map((stream) => stream.body?.cancel()));
   });
 
+  it('holds a few event streams per user, whatever sign-ins they come from', async () => {
+    const anna = await signUp(server);
+    const login = async () => {
+      const answer = await call(server, 'POST', 'login', {
+        body: { username: anna.username, password: `secret of ${anna.username}` },
+      });
+      return { ...anna, token: answer.body.token as string };
+    };
+    const sessions = [anna, await login(), await login()];
+    const streams = [];
+    for (let n = 0; n < STREAMS_PER_USER; n += 1) {
+      const session = sessions[Math.floor(n / STREAMS_PER_SESSION)];
+      streams.push(await openStreamOn(server, session));
+    }
+    assert.deepEqual(
+      streams.map((stream) => stream.response.status),
+      Array(STREAMS_PER_USER).fill(200),
+    );
+    const over = await openStreamOn(server, sessions[2]);
+    assert.equal(over.response.status, 429);
+    assert.deepEqual(await over.response.json(), {
+      status: false,
+      message: 'Too many open event streams for this account',
+    });
+    // Another user's streams are counted apart.
+    const ben = await signUp(server, 'Ben');
+    const bens = await openStreamOn(server, ben);
+    assert.equal(bens.response.status, 200);
+    [...streams, bens].forEach((stream) => stream.close());
+  });
+
+  it('ends the oldest sign-in once a user has too many', async () => {
+    const anna = await signUp(server);
+    const oldest = await openStreamOn(server, anna);
+    const tokens: string[] = [];
+    for (let n = 0; n < SESSIONS_PER_USER; n += 1) {
+      const answer = await call(server, 'POST', 'login', {
+        body: { username: anna.username, password: `secret of ${anna.username}` },
+      });
+      tokens.push(answer.body.token);
+    }
+    // The sign-up's session was the oldest: its token and its stream are gone, the others work.
+    assert.equal((await as(server, anna).get('user')).status, 401);
+    assert.equal(await oldest.next(), null);
+    for (const token of [tokens[0], tokens.at(-1)!]) {
+      assert.equal((await call(server, 'GET', 'user', { token })).status, 200);
+    }
+  });
+
   it('keeps a daily quota of recordings per sender', async () => {
     const [anna, ben] = [await signUp(server), await signUp(server, 'Ben')];
     const conversationId = await conversationOf(server, anna, ben);
@@ -186,6 +238,7 @@ describe('timeouts', () => {
       for (const { ms, answer } of results) {
         assert.ok(ms < 4000, `closed after ${ms} ms`);
         assert.match(answer, /^HTTP\/1\.1 408/);
+        assert.match(answer, /\r\nx-frame-options: DENY\r\n/i);
       }
     } finally {
       await slow.close();
@@ -514,7 +567,40 @@ describe('nothing half-written', () => {
   });
 });
 
+/** Sends raw bytes on a fresh connection; resolves with everything the server wrote back. */
+function exchange(url: string, request: string) {
+  const { hostname, port } = new URL(url);
+  return new Promise<string>((resolve) => {
+    let answer = '';
+    const socket = connect(Number(port), hostname, () => socket.write(request));
+    socket.on('data', (chunk) => (answer += chunk));
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve(answer));
+  });
+}
+
 describe('security headers', () => {
+  it('come with the answers the router and the HTTP parser give on their own', async () => {
+    const cases: [request: string, status: number][] = [
+      ['GET /velto/% HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400],
+      ['GET /velto/conversation/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400],
+      [`GET /velto/user HTTP/1.1\r\nHost: x\r\nx-big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+      ['GET /velto/user HTTP/1.1\r\nHost: x\r\nbad header\r\n\r\n', 400],
+      ['NOT HTTP AT ALL\r\n\r\n', 400],
+    ];
+    for (const [request, status] of cases) {
+      const label = request.slice(0, 40);
+      const answer = await exchange(server.url, request);
+      const [head] = answer.split('\r\n\r\n');
+      assert.match(head, new RegExp(`^HTTP/1\\.1 ${status} `), label);
+      assert.match(head, /\r\ncontent-security-policy: default-src 'self'/i, label);
+      assert.match(head, /\r\nx-frame-options: DENY/i, label);
+      assert.match(head, /\r\nx-content-type-options: nosniff/i, label);
+      assert.match(head, /\r\nreferrer-policy: no-referrer/i, label);
+      assert.match(head, /\r\nconnection: close/i, label);
+    }
+  });
+
   it('sends a content security policy, frame protection, no-sniff and a referrer policy', async () => {
     const webRoot = mkdtempSync(join(tmpdir(), 'velto-web-'));
     writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Velto</title>');

@@ -1,5 +1,6 @@
 // The access matrix: every call that names an id or a user, made by someone who is no member,
-// friend or author, is refused (or shows only the caller's own, empty, list) and changes nothing.
+// friend or author, is refused (or shows only the caller's own, empty, list, or is answered as if
+// the row did not exist) and changes nothing.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
@@ -40,7 +41,7 @@ function snapshot(): Promise<string> {
   });
 }
 
-type Expected = 'refused' | 'empty' | 'words';
+type Expected = 'refused' | 'empty' | 'words' | 'absent';
 
 describe('a third user', () => {
   it('is refused every call that names someone else’s rows, and changes nothing', async () => {
@@ -73,7 +74,7 @@ describe('a third user', () => {
     const matrix: [string, string, object | undefined, Expected][] = [
       ['GET', `last-online/${anna.id}`, undefined, 'refused'],
       ['POST', 'device', { deviceToken: 't', userId: anna.id, platform: 'ios' }, 'refused'],
-      ['DELETE', `invite/${invite.id}`, undefined, 'refused'],
+      ['DELETE', `invite/${invite.id}`, undefined, 'absent'],
       ['PUT', 'invite', { receiver: anna.username }, 'words'],
       ['DELETE', `friend/${anna.id}`, undefined, 'refused'],
       ['DELETE', `emotion/${card.id}`, undefined, 'refused'],
@@ -111,6 +112,8 @@ describe('a third user', () => {
         assert.equal(answer.body.time, undefined, label);
       } else if (expected === 'empty') {
         assert.deepEqual(answer.body, { status: 'success', data: [] }, label);
+      } else if (expected === 'absent') {
+        assert.deepEqual(answer.body, { status: 'success' }, label);
       } else {
         assert.equal(answer.body.message, InviteWords.noInvite, label);
       }

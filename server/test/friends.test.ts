@@ -86,7 +86,10 @@ describe('invitations', () => {
     await as(server, anna).post('invite', { receiver: ben.username });
     const [invite] = (await as(server, ben).get('invites')).body.data;
 
-    assert.equal((await as(server, cleo).del(`invite/${invite.id}`)).status, 404);
+    // Somebody else's invitation is answered as one that does not exist, so ids tell nothing.
+    const missing = await as(server, cleo).del(`invite/${invite.id + 1000}`);
+    const others = await as(server, cleo).del(`invite/${invite.id}`);
+    assert.deepEqual([others.status, others.body], [missing.status, missing.body]);
     assert.equal((await as(server, ben).get('invites')).body.data.length, 1);
     assert.equal((await as(server, ben).del(`invite/${invite.id}`)).body.status, 'success');
     assert.deepEqual((await as(server, ben).get('invites')).body.data, []);
@@ -102,6 +105,33 @@ describe('invitations', () => {
     const removal = await as(server, ben).del(`invite/${invite.id}`);
     assert.equal(removal.body.status, 'success');
     assert.deepEqual(ids((await as(server, ben).get('friends')).body.data), [anna.id]);
+  });
+
+  it('keeps one invitation per pair when two people invite each other at once', async () => {
+    const pairs = await Promise.all(
+      Array.from({ length: 20 }, async () => [await signUp(server), await signUp(server, 'Ben')]),
+    );
+    const answers = await Promise.all(
+      pairs.map(([anna, ben]) =>
+        Promise.all([
+          as(server, anna).post('invite', { receiver: ben.username }),
+          as(server, ben).post('invite', { receiver: anna.username }),
+        ]),
+      ),
+    );
+    for (const [n, [anna, ben]] of pairs.entries()) {
+      assert.deepEqual(
+        answers[n].map((answer) => answer.status),
+        [200, 200],
+      );
+      const messages = answers[n].map((answer) => answer.body.message).sort();
+      assert.deepEqual(messages, [InviteWords.sent, InviteWords.invitedYou].sort(), `pair ${n}`);
+      const invites = [
+        ...(await as(server, anna).get('invites')).body.data,
+        ...(await as(server, ben).get('invites')).body.data,
+      ];
+      assert.equal(invites.length, 1, `pair ${n}`);
+    }
   });
 
   it('answers an overlong username with the words for an unknown one', async () => {

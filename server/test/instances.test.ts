@@ -160,6 +160,30 @@ describe(
   },
 );
 
+describe(
+  'an instance whose idle database connections are ended',
+  { skip: !onPostgres && 'needs PostgreSQL' },
+  () => {
+    it('opens new ones and goes on answering', async () => {
+      const server = await startServer();
+      try {
+        const user = await signUp(server);
+        // A restart of PostgreSQL, or an operator, ends the pool's idle connections.
+        const ended = await peekAt(server, (db) =>
+          sql`SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+              WHERE datname = current_database() AND pid <> pg_backend_pid()
+                AND query <> ${`LISTEN ${CHANNEL}`}`.execute(db),
+        );
+        assert.ok(ended.rows.length > 0);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        assert.equal((await as(server, user).get('user')).status, 200);
+      } finally {
+        await server.close();
+      }
+    });
+  },
+);
+
 /** The connections listening for events on a database; `terminate` ends them, as an operator would. */
 async function listeners(url: string, action: 'count' | 'terminate'): Promise<number> {
   const { rows } = await peekAt({ databaseUrl: url, dbPath: '' }, (db) =>

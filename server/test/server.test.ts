@@ -7,7 +7,16 @@ import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
-import { as, befriend, call, signUp, startServer, wavBytes, type TestServer } from './helpers';
+import {
+  as,
+  befriend,
+  call,
+  conversationOf,
+  signUp,
+  startServer,
+  wavBytes,
+  type TestServer,
+} from './helpers';
 
 const DEV_ORIGIN = 'http://localhost:8081';
 
@@ -164,7 +173,13 @@ describe('the request log', () => {
       const recording = new URL(messages[1].audioMessage);
       assert.equal((await fetch(recording)).status, 200);
       const file = recording.pathname.split('/').pop()!;
+      // A token or a password sent in a query string, as a misbuilt client might.
+      await fetch(`${server.url}/velto/events?access_token=${user.token}`);
+      await fetch(`${server.url}/velto/user?password=hunter2-query`);
+      await fetch(`${recording.href}?download=1`);
       assert.match(log, /request completed/);
+      assert.match(log, /"url":"\/velto\/events"/);
+      assert.doesNotMatch(log, /"url":"[^"]*\?/);
       assert.match(log, /\/velto\/audio\/\[redacted\]/);
       for (const secret of [user.token, 'hunter2', 'private@example.com', 'Secret Friend', file]) {
         assert.equal(log.includes(secret), false, secret);
@@ -217,6 +232,33 @@ describe('shutting down', () => {
     const closing = server.app.close();
     assert.match(await answer, /^HTTP\/1\.1 200[\s\S]*"status":"success"/);
     await closing;
+  });
+
+  it('lets uploads in flight finish within the grace period, then cuts off what is left', async () => {
+    const server = await startServer({ shutdownGraceMs: 1500 });
+    const [anna, ben] = [await signUp(server), await signUp(server, 'Ben')];
+    const conversationId = await conversationOf(server, anna, ben);
+    const upload = JSON.stringify({
+      conversationId,
+      receiverId: anna.id,
+      message: '',
+      replyMessage: '',
+      audioBuffer: wavBytes(4096).toString('base64'),
+    });
+    const uploads = Array.from({ length: 6 }, () =>
+      trickledPost(server.url, 'message', ben.token, upload, 60),
+    );
+    const endless = trickledPost(server.url, 'reply', ben.token, '{"message":"', 100, true);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const closed = await Promise.race([
+      server.close().then(() => 'closed'),
+      new Promise((resolve) => setTimeout(() => resolve('still open'), 5000).unref()),
+    ]);
+    assert.equal(closed, 'closed');
+    for (const answer of await Promise.all(uploads)) {
+      assert.match(answer, /^HTTP\/1\.1 200[\s\S]*"status":"success"/);
+    }
+    assert.equal(await endless, '');
   });
 });
 
@@ -289,4 +331,43 @@ function rawGet(url: string, acceptEncoding: string) {
       }).on('error', reject);
     },
   );
+}
+
+/**
+ * Sends a request's headers at once and its body in ten slices, `everyMs` apart; with `endless`
+ * it promises more body than it sends and never stops. Resolves with what came back at the close.
+ */
+function trickledPost(
+  url: string,
+  path: string,
+  token: string,
+  body: string,
+  everyMs: number,
+  endless = false,
+) {
+  const { hostname, port } = new URL(url);
+  const length = endless ? body.length + 100_000 : body.length;
+  return new Promise<string>((resolve) => {
+    let text = '';
+    let sent = 0;
+    const step = Math.ceil(body.length / 10);
+    let drip: NodeJS.Timeout | undefined;
+    const socket = connect(Number(port), hostname, () => {
+      socket.write(
+        `POST /velto/${path} HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\n` +
+          `authorization: Bearer ${token}\r\ncontent-length: ${length}\r\n\r\n`,
+      );
+      drip = setInterval(() => {
+        if (sent < body.length) socket.write(body.slice(sent, (sent += step)));
+        else if (endless) socket.write(' ');
+        else clearInterval(drip);
+      }, everyMs);
+    });
+    socket.on('data', (chunk) => (text += chunk));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearInterval(drip);
+      resolve(text);
+    });
+  });
 }

@@ -9,6 +9,9 @@ import { caller, refusal } from './http';
 /** A few tabs or devices on one sign-in; more is somebody holding sockets open. */
 export const STREAMS_PER_SESSION = 4;
 
+/** Across a user's sign-ins, on this instance: many sign-ins must not multiply the sockets. */
+export const STREAMS_PER_USER = 8;
+
 export async function eventRoutes(
   app: FastifyInstance,
   { hub, bus, limited }: { hub: EventHub; bus: StreamBus; limited: boolean },
@@ -37,6 +40,9 @@ export async function eventRoutes(
       }
       if (limited && hub.sessionCount(sessionId) >= STREAMS_PER_SESSION) {
         return refusal(reply, 'tooMany', 'Too many open event streams for this sign-in');
+      }
+      if (limited && hub.count(userId) >= STREAMS_PER_USER) {
+        return refusal(reply, 'tooMany', 'Too many open event streams for this account');
       }
       const stream = new PassThrough();
       const remove = hub.add({

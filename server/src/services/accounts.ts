@@ -31,6 +31,9 @@ export const AccountWords = {
 
 export type Device = { userId: number; deviceToken: string; platform: string };
 
+/** Sign-ins kept per user; a login beyond them ends the oldest, so logins cannot pile up. */
+export const SESSIONS_PER_USER = 20;
+
 /** The words of a typed list of names: case and separators (commas, "and", new lines) aside. */
 function nameWords(text: string): string[] {
   return text
@@ -137,7 +140,27 @@ export class AccountService {
     const user = await accountNamed(this.db, username);
     const matches = await verifyPassword(password, user?.passwordHash ?? decoyHash);
     if (!user || !matches) return refuse('unauthorized', AccountWords.wrongCredentials);
-    return ok(await this.startSession(user.id, now));
+    const token = await this.startSession(user.id, now);
+    await this.endOldSessions(user.id);
+    return ok(token);
+  }
+
+  /** Ends the user's sessions beyond the newest SESSIONS_PER_USER, as a logout would. */
+  private async endOldSessions(userId: number): Promise<void> {
+    const ended = await this.db
+      .deleteFrom('sessions')
+      .where('user_id', '=', userId)
+      .where('id', 'not in', (eb) =>
+        eb
+          .selectFrom('sessions')
+          .select('id')
+          .where('user_id', '=', userId)
+          .orderBy('id', 'desc')
+          .limit(SESSIONS_PER_USER),
+      )
+      .returning('id')
+      .execute();
+    for (const { id } of ended) await this.streams.end({ sessionId: id });
   }
 
   /**

@@ -1,6 +1,6 @@
 // Friendship by invitation: A invites B by username, B accepts, and both are friends.
 import type { Friend, Invite } from '../../../src/core/api/records';
-import { inTransaction, type Db, type Executor } from '../db';
+import { inTransaction, lockKey, type Db, type Engine, type Executor } from '../db';
 import { done, notFound, type Result } from './result';
 import { LIST_LIMIT } from './limits';
 import { accountNamed } from './usernames';
@@ -17,7 +17,10 @@ export const InviteWords = {
 } as const;
 
 export class FriendService {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly engine: Engine,
+  ) {}
 
   friends(userId: number, on: Executor = this.db): Promise<Friend[]> {
     return on
@@ -80,6 +83,9 @@ export class FriendService {
       const other = await accountNamed(trx, receiver);
       if (!other) return InviteWords.unknownUser;
       if (other.id === userId) return InviteWords.yourself;
+      // Two people inviting each other at once: the second waits here, then finds the first.
+      const [low, high] = [userId, other.id].sort((a, b) => a - b);
+      await lockKey(trx, this.engine, `invite ${low} ${high}`);
       if (await this.areFriends(userId, other.id, trx)) return InviteWords.alreadyFriends;
       if (await this.inviteBetween(trx, userId, other.id)) return InviteWords.alreadyInvited;
       if (await this.inviteBetween(trx, other.id, userId)) return InviteWords.invitedYou;
@@ -128,21 +134,16 @@ export class FriendService {
 
   /**
    * Throws an invitation away: the receiver's to refuse, or the sender's to withdraw. One that is
-   * already gone (accepted meanwhile, say) is no longer there to remove, which is what was asked.
+   * already gone (accepted meanwhile, say) is no longer there to remove, which is what was asked;
+   * somebody else's gets the same answer, so the answer never tells which ids exist.
    */
   async removeInvite(userId: number, inviteId: number): Promise<Result> {
-    const exists = await this.db
-      .selectFrom('invites')
-      .select('id')
-      .where('id', '=', inviteId)
-      .executeTakeFirst();
-    if (!exists) return done;
-    const removed = await this.db
+    await this.db
       .deleteFrom('invites')
       .where('id', '=', inviteId)
       .where((eb) => eb.or([eb('receiver_id', '=', userId), eb('sender_id', '=', userId)]))
-      .executeTakeFirst();
-    return Number(removed.numDeletedRows) > 0 ? done : notFound;
+      .execute();
+    return done;
   }
 
   /** Ends a friendship for both. */

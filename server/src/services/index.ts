@@ -22,7 +22,7 @@ export type ServiceDeps = {
 };
 
 export function createServices({ db, engine, bus, push, audio, log }: ServiceDeps) {
-  const friends = new FriendService(db);
+  const friends = new FriendService(db, engine);
   const chat = new ChatService(db, friends, new Notifier(db, bus, push, log), audio);
   return {
     accounts: new AccountService(db, engine, friends, bus, audio),
