@@ -43,27 +43,36 @@ type Recording = { name: string; format: AudioFormat; bytes: number };
  */
 export const CONVERSATION_LIMIT = 1000;
 
+/**
+ * And only as many of them as fit in this much JSON (UTF-8), so that one answer, however long its
+ * entries, stays a size that many readers can be sent at once.
+ */
+export const CONVERSATION_BYTES = 2 * 1024 * 1024;
+
+/** Entries are read newest first in pages of this many, until the answer is full. */
+const CONVERSATION_PAGE = 250;
+
 /** Recordings a user may send in a day: some 80 voice messages of the full 15 seconds. */
 export const RECORDING_BYTES_PER_DAY = 20 * 1024 * 1024;
 
 const DAY = 24 * 60 * 60;
 
-/** Room for the answers of recently read conversations, in UTF-16 code units. */
+/** Room for the answers of recently read conversations, in bytes. */
 const ANSWER_CACHE_SIZE = 32 * 1024 * 1024;
 
 /**
  * The JSON of recently read conversations, each good only for the conversation's version (which
  * every change raises, on whichever instance): many readers of one long conversation then cost
- * one query and one serialisation, not one each.
+ * one query and one serialisation, not one each, and are all sent the same bytes.
  */
 class AnswerCache {
   private readonly byConversation = new Map<
     number,
-    { base: string; version: number; json: string }
+    { base: string; version: number; json: Buffer }
   >();
   private size = 0;
 
-  get(conversationId: number, base: string, version: number): string | null {
+  get(conversationId: number, base: string, version: number): Buffer | null {
     const entry = this.byConversation.get(conversationId);
     if (!entry || entry.base !== base || entry.version !== version) return null;
     // Most recently used last, so the oldest go first when room runs out.
@@ -72,9 +81,8 @@ class AnswerCache {
     return entry.json;
   }
 
-  set(conversationId: number, base: string, version: number, json: string): void {
+  set(conversationId: number, base: string, version: number, json: Buffer): void {
     this.drop(conversationId);
-    if (json.length > ANSWER_CACHE_SIZE / 4) return;
     this.byConversation.set(conversationId, { base, version, json });
     this.size += json.length;
     for (const [oldest, entry] of this.byConversation) {
@@ -90,6 +98,11 @@ class AnswerCache {
     this.byConversation.delete(conversationId);
     this.size -= entry.json.length;
   }
+}
+
+/** The JSON array of entries serialised newest first, turned around. */
+function oldestFirst(newestFirst: string[]): Buffer {
+  return Buffer.from(`[${newestFirst.reverse().join(',')}]`);
 }
 
 export class ChatService {
@@ -230,45 +243,58 @@ export class ChatService {
   }
 
   /**
-   * The JSON of the conversation's newest entries, oldest first; `audioBase` starts the
-   * recordings' addresses.
+   * The JSON (UTF-8) of the conversation's newest entries that fit in CONVERSATION_BYTES, oldest
+   * first; `audioBase` starts the recordings' addresses.
    */
   async conversationJson(
     userId: number,
     conversationId: number,
     audioBase: string,
-  ): Promise<Result<string>> {
+  ): Promise<Result<Buffer>> {
     const conversation = await this.memberOf(userId, conversationId);
     if (!conversation) return notFound;
     const cached = this.answers.get(conversationId, audioBase, conversation.version);
     if (cached !== null) return ok(cached);
-    const json = JSON.stringify(await this.entries(conversationId, audioBase));
+    const json = await this.entriesJson(conversationId, audioBase);
     this.answers.set(conversationId, audioBase, conversation.version, json);
     return ok(json);
   }
 
-  private async entries(conversationId: number, audioBase: string): Promise<ChatMessage[]> {
-    // Newest first, straight down the index; then turned around.
-    const rows = await this.db
-      .selectFrom('chat_messages')
-      .select([
-        'id',
-        'sender_id as senderId',
-        'message',
-        'time',
-        'reply_message as replyMessage',
-        'audio_file as audioFile',
-        'type',
-      ])
-      .where('conversation_id', '=', conversationId)
-      .orderBy('id', 'desc')
-      .limit(CONVERSATION_LIMIT)
-      .execute();
-    return rows.reverse().map(({ audioFile, type, ...entry }) => ({
-      ...entry,
-      type: type as NotificationKind,
-      audioMessage: audioFile ? `${audioBase}/velto/audio/${audioFile}` : '',
-    }));
+  private async entriesJson(conversationId: number, audioBase: string): Promise<Buffer> {
+    // Newest first, straight down the index, a page at a time; then turned around.
+    const newestFirst: string[] = [];
+    let bytes = 2;
+    let before: number | null = null;
+    for (;;) {
+      let query = this.db
+        .selectFrom('chat_messages')
+        .select([
+          'id',
+          'sender_id as senderId',
+          'message',
+          'time',
+          'reply_message as replyMessage',
+          'audio_file as audioFile',
+          'type',
+        ])
+        .where('conversation_id', '=', conversationId);
+      if (before !== null) query = query.where('id', '<', before);
+      const rows = await query.orderBy('id', 'desc').limit(CONVERSATION_PAGE).execute();
+      for (const { audioFile, type, ...entry } of rows) {
+        const json = JSON.stringify({
+          ...entry,
+          type: type as NotificationKind,
+          audioMessage: audioFile ? `${audioBase}/velto/audio/${audioFile}` : '',
+        } satisfies ChatMessage);
+        const size = Buffer.byteLength(json) + (newestFirst.length > 0 ? 1 : 0);
+        if (bytes + size > CONVERSATION_BYTES) return oldestFirst(newestFirst);
+        newestFirst.push(json);
+        bytes += size;
+        if (newestFirst.length === CONVERSATION_LIMIT) return oldestFirst(newestFirst);
+      }
+      if (rows.length < CONVERSATION_PAGE) return oldestFirst(newestFirst);
+      before = rows[rows.length - 1].id;
+    }
   }
 
   /** Marks the caller's feed entries of the conversation seen. */
