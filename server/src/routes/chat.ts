@@ -14,14 +14,15 @@ const ENVELOPE_START = Buffer.from('{"status":"success","data":');
 const ENVELOPE_END = Buffer.from('}');
 
 /** A long answer goes out in pieces of this size, with other requests' turns in between. */
-const PIECE = 64 * 1024;
+const PIECE = 256 * 1024;
 
-/** Views into the parts (nothing is copied), yielding to the event loop after each one. */
+/** Views into the parts (nothing is copied), yielding to the event loop after each full piece. */
 async function* inPieces(parts: readonly Buffer[]): AsyncGenerator<Buffer> {
   for (const part of parts) {
     for (let at = 0; at < part.length; at += PIECE) {
-      yield part.subarray(at, at + PIECE);
-      await new Promise((resolve) => setImmediate(resolve));
+      const piece = part.subarray(at, at + PIECE);
+      yield piece;
+      if (piece.length === PIECE) await new Promise((resolve) => setImmediate(resolve));
     }
   }
 }
