@@ -26,7 +26,7 @@ import { eventRoutes } from './routes/events';
 import { feedRoutes } from './routes/feed';
 import { friendRoutes } from './routes/friends';
 import { healthRoutes } from './routes/health';
-import { limitSignedInWrites, refusal, type RouteDeps } from './routes/http';
+import { limitRequestsInFlight, limitSignedInWrites, refusal, type RouteDeps } from './routes/http';
 import { statusRoutes } from './routes/status';
 import { createServices } from './services';
 import { databaseUrl, proxyAddresses, publicBase, publicOrigin } from './settings';
@@ -66,6 +66,8 @@ export type ServerOptions = {
   openCallsPerMinute?: number | false;
   /** Per-user limits of the signed-in writes, the recording quota and streams; false for none. */
   userLimits?: boolean;
+  /** Calls one signed-in user may have in flight at once (REQUESTS_IN_FLIGHT); tests raise it. */
+  requestsInFlight?: number;
   /** Slow clients: how long a request may take to arrive, its headers, and a silent socket. */
   timeouts?: Partial<Timeouts>;
   /** Delivers push messages to registered phones; the default only logs that it would. */
@@ -309,6 +311,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           if (request.body !== undefined) return signedIn(request, reply);
         });
         if (deps.userLimits) limitSignedInWrites(api);
+        if (deps.userLimits) limitRequestsInFlight(api, options.requestsInFlight);
         // Lone surrogates would be stored as replacement characters: two different texts (or
         // passwords) would become one. The schemas have already given every body its shape.
         api.addHook('preHandler', async (request, reply) => {

@@ -16,6 +16,7 @@ export async function eventRoutes(
   app.get(
     '/events',
     {
+      config: { stream: true },
       schema: {
         headers: {
           type: 'object',

@@ -107,6 +107,8 @@ function oldestFirst(newestFirst: string[]): Buffer {
 
 export class ChatService {
   private readonly answers = new AnswerCache();
+  /** Answers being built: readers who come meanwhile wait for the same one. */
+  private readonly building = new Map<string, Promise<Buffer>>();
 
   constructor(
     private readonly db: Db,
@@ -255,7 +257,15 @@ export class ChatService {
     if (!conversation) return notFound;
     const cached = this.answers.get(conversationId, audioBase, conversation.version);
     if (cached !== null) return ok(cached);
-    const json = await this.entriesJson(conversationId, audioBase);
+    const key = `${conversationId} ${conversation.version} ${audioBase}`;
+    let building = this.building.get(key);
+    if (!building) {
+      building = this.entriesJson(conversationId, audioBase).finally(() =>
+        this.building.delete(key),
+      );
+      this.building.set(key, building);
+    }
+    const json = await building;
     this.answers.set(conversationId, audioBase, conversation.version, json);
     return ok(json);
   }
