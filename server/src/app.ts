@@ -29,6 +29,7 @@ import { healthRoutes } from './routes/health';
 import { limitRequestsInFlight, limitSignedInWrites, refusal, type RouteDeps } from './routes/http';
 import { statusRoutes } from './routes/status';
 import { createServices } from './services';
+import { RECORDING_BYTES_PER_DAY } from './services/chat';
 import { databaseUrl, proxyAddresses, publicBase, publicOrigin } from './settings';
 import { hasIllFormedText, hasNul } from './text';
 
@@ -68,6 +69,8 @@ export type ServerOptions = {
   userLimits?: boolean;
   /** Calls one signed-in user may have in flight at once (REQUESTS_IN_FLIGHT); tests raise it. */
   requestsInFlight?: number;
+  /** Bytes of recordings one user may send a day (RECORDING_BYTES_PER_DAY); tests lower it. */
+  recordingBytesPerDay?: number;
   /** Slow clients: how long a request may take to arrive, its headers, and a silent socket. */
   timeouts?: Partial<Timeouts>;
   /** Delivers push messages to registered phones; the default only logs that it would. */
@@ -273,6 +276,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       now: options.now ?? unixNow,
       openLimit,
       userLimits,
+      recordingBytesPerDay: options.recordingBytesPerDay ?? RECORDING_BYTES_PER_DAY,
       audioBase: (request) => base ?? `http://${localAddress(request)}`,
       healthy: async () => {
         try {

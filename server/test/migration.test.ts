@@ -109,6 +109,7 @@ describe('a database of release 2.12.2', { skip: ENGINE !== 'sqlite' && 'an SQLi
       '0001_schema',
       '0002_username_key_and_recording_sizes',
       '0003_conversation_versions_and_shared_limits',
+      '0004_recording_reservations',
     ]);
     // Opened again, there is nothing left to do.
     const again = buildServer({ dbPath: server.dbPath, dataDir: server.dataDir });

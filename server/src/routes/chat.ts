@@ -79,7 +79,12 @@ export async function chatRoutes(app: FastifyInstance, deps: RouteDeps) {
     async (request, response) =>
       reply(
         response,
-        await chat.postMessage(me(request), request.body, deps.now(), deps.userLimits),
+        await chat.postMessage(
+          me(request),
+          request.body,
+          deps.now(),
+          deps.userLimits ? deps.recordingBytesPerDay : null,
+        ),
       ),
   );
 

@@ -28,6 +28,8 @@ export type RouteDeps = {
   openLimit: { max: number; timeWindow: number } | false;
   /** Whether the per-user limits (writes, recording quota, streams) apply. */
   userLimits: boolean;
+  /** Bytes of recordings a user may send a day, when the per-user limits apply. */
+  recordingBytesPerDay: number;
   /** Where recording URLs start: the public address, or the one the reader connected to. */
   audioBase: (request: FastifyRequest) => string;
   /** Whether the database answers. */

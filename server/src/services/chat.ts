@@ -9,7 +9,7 @@ import {
   type AudioStore,
 } from '../audio';
 import type { Transaction } from 'kysely';
-import { isGoneRow, type Db, type Executor, type Tables } from '../db';
+import { isGoneRow, lockKey, type Db, type Engine, type Executor, type Tables } from '../db';
 import type { FriendService } from './friends';
 import type { NewEntry, Notifier } from './notifier';
 import { done, notFound, ok, refuse, type Result } from './result';
@@ -115,6 +115,7 @@ export class ChatService {
     private readonly friends: FriendService,
     private readonly notifier: Notifier,
     private readonly audio: AudioStore,
+    private readonly engine: Engine,
   ) {}
 
   /**
@@ -329,12 +330,73 @@ export class ChatService {
     return ok({ bytes, format });
   }
 
-  /** Adds a text or a voice message to a conversation the caller belongs to. */
+  /**
+   * Sets `bytes` of the sender's daily quota aside before the recording is written, checked and
+   * taken in one step under the sender's lock, so that uploads at the same moment (on any
+   * instance) cannot pass the check together. The reservation's id; null when it does not fit.
+   */
+  private async reserveRecording(
+    userId: number,
+    bytes: number,
+    now: number,
+    quota: number,
+  ): Promise<number | null> {
+    return this.db.transaction().execute(async (trx) => {
+      await lockKey(trx, this.engine, `recordings ${userId}`);
+      // Left by a crash between the reservation and the entry; they counted for a day.
+      await trx
+        .deleteFrom('recording_reservations')
+        .where('user_id', '=', userId)
+        .where('time', '<=', now - DAY)
+        .execute();
+      // One statement, so an upload moving from its reservation to its entry meanwhile is seen
+      // in exactly one of the two.
+      const { used } = await trx
+        .selectNoFrom((eb) =>
+          eb(
+            eb
+              .selectFrom('chat_messages')
+              .select((inner) =>
+                inner.fn.coalesce(inner.fn.sum<number>('audio_bytes'), inner.lit(0)).as('bytes'),
+              )
+              .where('sender_id', '=', userId)
+              .where('time', '>', now - DAY)
+              .where('audio_file', 'is not', null),
+            '+',
+            eb
+              .selectFrom('recording_reservations')
+              .select((inner) =>
+                inner.fn.coalesce(inner.fn.sum<number>('bytes'), inner.lit(0)).as('bytes'),
+              )
+              .where('user_id', '=', userId),
+          ).as('used'),
+        )
+        .executeTakeFirstOrThrow();
+      if (Number(used) + bytes > quota) return null;
+      const { id } = await trx
+        .insertInto('recording_reservations')
+        .values({ user_id: userId, bytes, time: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return id;
+    });
+  }
+
+  /** Gives a reservation's share back, or turns it into its entry's (inside the entry's write). */
+  private async dropReservation(on: Executor, reservation: number | null): Promise<void> {
+    if (reservation === null) return;
+    await on.deleteFrom('recording_reservations').where('id', '=', reservation).execute();
+  }
+
+  /**
+   * Adds a text or a voice message to a conversation the caller belongs to; `quota` is the bytes
+   * of recordings the sender may send a day, null for no limit.
+   */
   async postMessage(
     userId: number,
     input: MessageInput,
     now: number,
-    limits = true,
+    quota: number | null = RECORDING_BYTES_PER_DAY,
   ): Promise<Result> {
     const conversation = await this.memberOf(userId, input.conversationId);
     if (!conversation) return notFound;
@@ -350,30 +412,30 @@ export class ChatService {
     if (!hasAudio && input.message.length === 0) return refuse('invalid', 'Nothing to send');
 
     let recording: Recording | undefined;
+    let reservation: number | null = null;
     if (hasAudio) {
       const read = this.readRecording(input.audioBuffer!);
       if (!read.ok) return read;
       const { bytes, format } = read.value;
-      const sent = await this.db
-        .selectFrom('chat_messages')
-        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('audio_bytes'), eb.lit(0)).as('bytes'))
-        .where('sender_id', '=', userId)
-        .where('time', '>', now - DAY)
-        .where('audio_file', 'is not', null)
-        .executeTakeFirst();
-      if (limits && Number(sent?.bytes ?? 0) + bytes.length > RECORDING_BYTES_PER_DAY) {
-        return refuse('tooMany', 'That is enough voice messages for today');
+      if (quota !== null) {
+        reservation = await this.reserveRecording(userId, bytes.length, now, quota);
+        if (reservation === null) {
+          return refuse('tooMany', 'That is enough voice messages for today');
+        }
       }
       // On disk (and synced) before the row names it; a crash in between leaves only a file that
       // the next start removes.
       const name = await this.audio.save(bytes, format);
-      if (!name) return refuse('unavailable', 'The recording could not be stored');
+      if (!name) {
+        await this.dropReservation(this.db, reservation);
+        return refuse('unavailable', 'The recording could not be stored');
+      }
       recording = { name, format, bytes: bytes.length };
     }
     let entry: NewEntry;
     try {
-      entry = await this.db.transaction().execute((trx) =>
-        this.addEntry(
+      entry = await this.db.transaction().execute(async (trx) => {
+        const written = await this.addEntry(
           trx,
           conversation.id,
           userId,
@@ -385,11 +447,14 @@ export class ChatService {
             recording,
           },
           now,
-        ),
-      );
+        );
+        await this.dropReservation(trx, reservation);
+        return written;
+      });
     } catch (error) {
       // The conversation went away meanwhile (an account was deleted): keep no orphan file.
       if (recording) await this.audio.remove([recording.name]);
+      await this.dropReservation(this.db, reservation).catch(() => undefined);
       if (isGoneRow(error)) return notFound;
       throw error;
     }
