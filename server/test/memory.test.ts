@@ -143,13 +143,14 @@ describe('sockets that never read their answer', () => {
     const peakBefore = peakMb(pid);
 
     // New slow readers keep arriving while GET user is timed, 40 of them open at any moment
-    // (the oldest hangs up), until twice that many have come.
+    // (the oldest hangs up), until twice that many have come (and at most three times).
     const readers: ReturnType<typeof slowReader>[] = [];
     let arrived = 0;
     const arriving = setInterval(() => {
       for (let n = 0; n < 5; n += 1) readers.push(slowReader(server.url, path, anna.token, ASKS));
       arrived += 5;
       while (readers.length > SLOW_READERS) readers.shift()!.socket.destroy();
+      if (arrived >= 3 * SLOW_READERS) clearInterval(arriving);
     }, 50);
     const busy: number[] = [];
     try {
