@@ -34,9 +34,10 @@ import { eventRoutes } from './routes/events';
 import { feedRoutes } from './routes/feed';
 import { friendRoutes } from './routes/friends';
 import { healthRoutes } from './routes/health';
-import { limitSignedInWrites, refusal, type RouteDeps } from './routes/http';
+import { limitRequestsInFlight, limitSignedInWrites, refusal, type RouteDeps } from './routes/http';
 import { statusRoutes } from './routes/status';
 import { createServices } from './services';
+import { RECORDING_BYTES_PER_DAY } from './services/chat';
 import { databaseUrl, proxyAddresses, publicBase, publicOrigin } from './settings';
 import { hasIllFormedText, hasNul } from './text';
 
@@ -74,6 +75,10 @@ export type ServerOptions = {
   openCallsPerMinute?: number | false;
   /** Per-user limits of the signed-in writes, the recording quota and streams; false for none. */
   userLimits?: boolean;
+  /** Calls one signed-in user may have in flight at once (REQUESTS_IN_FLIGHT); tests raise it. */
+  requestsInFlight?: number;
+  /** Bytes of recordings one user may send a day (RECORDING_BYTES_PER_DAY); tests lower it. */
+  recordingBytesPerDay?: number;
   /** Slow clients: how long a request may take to arrive, its headers, and a silent socket. */
   timeouts?: Partial<Timeouts>;
   /** At close, how long the requests in flight may still take; those left are then cut off. */
@@ -362,6 +367,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       now: options.now ?? unixNow,
       openLimit,
       userLimits,
+      recordingBytesPerDay: options.recordingBytesPerDay ?? RECORDING_BYTES_PER_DAY,
       audioBase: (request) => base ?? `http://${localAddress(request)}`,
       healthy: async () => {
         try {
@@ -400,6 +406,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           if (request.body !== undefined) return signedIn(request, reply);
         });
         if (deps.userLimits) limitSignedInWrites(api);
+        if (deps.userLimits) limitRequestsInFlight(api, options.requestsInFlight);
         // Lone surrogates would be stored as replacement characters: two different texts (or
         // passwords) would become one. The schemas have already given every body its shape.
         api.addHook('preHandler', async (request, reply) => {

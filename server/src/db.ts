@@ -88,6 +88,7 @@ export type Tables = {
   history: { id: Id; user_id: number; message: string; time: number };
   history_receivers: { history_id: number; receiver_id: number; position: number };
   rate_limits: { key: string; count: number; reset_at: number };
+  recording_reservations: { id: Id; user_id: number; bytes: number; time: number };
 };
 
 export type Db = Kysely<Tables>;
@@ -401,6 +402,22 @@ export function migrations(engine: Engine): Record<string, Migration> {
             .where('id', '=', user.id)
             .execute();
         }
+      },
+    },
+    // The shares of the daily recording quota taken by uploads on their way to their entries.
+    '0005_recording_reservations': {
+      async up(db) {
+        await runStatements(
+          db,
+          engine,
+          `CREATE TABLE recording_reservations (
+             id INTEGER PRIMARY KEY AUTOINCREMENT,
+             user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+             bytes INTEGER NOT NULL,
+             time INTEGER NOT NULL
+           );
+           CREATE INDEX recording_reservations_user ON recording_reservations(user_id);`,
+        );
       },
     },
   };

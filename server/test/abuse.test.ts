@@ -12,7 +12,7 @@ import { hashPassword } from '../src/crypto';
 import { migrations, openSqlite } from '../src/db';
 import { STREAMS_PER_SESSION, STREAMS_PER_USER } from '../src/routes/events';
 import { SESSIONS_PER_USER } from '../src/services/accounts';
-import { RECORDING_BYTES_PER_DAY } from '../src/services/chat';
+import { CONVERSATION_BYTES, RECORDING_BYTES_PER_DAY } from '../src/services/chat';
 import {
   as,
   call,
@@ -59,6 +59,36 @@ describe('bounded answers', () => {
     assert.equal(messages.length, 1000);
     assert.equal(messages[0], 'note 501');
     assert.equal(messages[999], 'note 1500');
+  });
+
+  it('answers only the newest entries that fit in its bytes, whatever their characters', async () => {
+    const [anna, ben] = [await signUp(server), await signUp(server, 'Ben')];
+    for (const letter of ['x', 'é', '"', '😀']) {
+      const conversationId = await conversationOf(server, anna, ben);
+      const count = 400;
+      await peekAt(server, (db) =>
+        insertChatRows(
+          db,
+          conversationId,
+          count,
+          () => ben.id,
+          (n) => `${n} `.padEnd(10_000, letter),
+        ),
+      );
+      const answer = await as(server, anna).get(`conversation/${conversationId}`);
+      assert.equal(answer.body.status, 'success');
+      const entries: { message: string }[] = answer.body.data;
+      const bytes = Buffer.byteLength(JSON.stringify(entries));
+      const largest = Math.max(...entries.map((entry) => Buffer.byteLength(JSON.stringify(entry))));
+      assert.ok(bytes <= CONVERSATION_BYTES, `${letter}: ${bytes} bytes`);
+      assert.ok(bytes + largest + 1 > CONVERSATION_BYTES, `${letter}: room left for more`);
+      const numbers = entries.map((entry) => Number(entry.message.split(' ')[0]));
+      const newest = Array.from(
+        { length: entries.length },
+        (_, n) => count - entries.length + n + 1,
+      );
+      assert.deepEqual(numbers, newest, letter);
+    }
   });
 });
 

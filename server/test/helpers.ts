@@ -42,7 +42,19 @@ export async function freshDatabase(): Promise<{ url: string; drop(): Promise<vo
         dialect: new PostgresDialect({ pool: postgresPool(ADMIN_URL, 1) }),
       });
       try {
-        await sql.raw(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`).execute(again);
+        // A closed pool's connections are still saying goodbye for a moment; cut off mid-way, one
+        // of them would throw its error nowhere. Only a database still in use after that is
+        // dropped by force.
+        for (let tries = 0; ; tries += 1) {
+          const force = tries === 40 ? ' WITH (FORCE)' : '';
+          try {
+            await sql.raw(`DROP DATABASE IF EXISTS ${name}${force}`).execute(again);
+            break;
+          } catch (error) {
+            if ((error as { code?: string }).code !== '55006' || force) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 50));
+          }
+        }
       } finally {
         await again.destroy();
       }

@@ -114,6 +114,7 @@ describe('a database of release 2.12.2', { skip: ENGINE !== 'sqlite' && 'an SQLi
       '0002_username_key_and_recording_sizes',
       '0003_conversation_versions_and_shared_limits',
       '0004_username_confusable_keys',
+      '0005_recording_reservations',
     ]);
     // Opened again, there is nothing left to do.
     const again = buildServer({ dbPath: server.dbPath, dataDir: server.dataDir });

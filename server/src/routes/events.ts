@@ -19,6 +19,7 @@ export async function eventRoutes(
   app.get(
     '/events',
     {
+      config: { stream: true },
       schema: {
         headers: {
           type: 'object',

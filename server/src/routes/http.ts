@@ -15,6 +15,8 @@ declare module 'fastify' {
     open?: boolean;
     /** Which per-user limit a signed-in call counts against; writes default to `write`. */
     limit?: LimitKind;
+    /** A long-lived answer (the event stream), held to its own limit, not the one in flight. */
+    stream?: boolean;
   }
 }
 
@@ -26,6 +28,8 @@ export type RouteDeps = {
   openLimit: { max: number; timeWindow: number } | false;
   /** Whether the per-user limits (writes, recording quota, streams) apply. */
   userLimits: boolean;
+  /** Bytes of recordings a user may send a day, when the per-user limits apply. */
+  recordingBytesPerDay: number;
   /** Where recording URLs start: the public address, or the one the reader connected to. */
   audioBase: (request: FastifyRequest) => string;
   /** Whether the database answers. */
@@ -104,5 +108,43 @@ export function limitSignedInWrites(api: FastifyInstance): void {
     const kind = request.routeOptions.config.limit ?? (reads ? undefined : 'write');
     const limiter = kind && limiters.get(kind);
     if (limiter) await limiter.call(api, request, reply);
+  });
+}
+
+/**
+ * Calls of one signed-in user being answered at once. A browser tab holds up to six connections
+ * to the server and a screen loads several lists at once, so this leaves room for a few tabs and
+ * phones opening together, and still bounds what one user's sockets can make this instance hold
+ * (bodies on their way, answers their readers do not read).
+ */
+export const REQUESTS_IN_FLIGHT = 16;
+
+/**
+ * Refuses a signed-in call while its user has `max` others in flight on this instance. A call
+ * counts from its headers until its answer is finished or its socket closes.
+ */
+export function limitRequestsInFlight(api: FastifyInstance, max = REQUESTS_IN_FLIGHT): void {
+  const inFlight = new Map<number, number>();
+  api.addHook('onRequest', async (request, reply) => {
+    if (!request.auth || request.routeOptions.config.stream) return;
+    const { userId } = request.auth;
+    const count = inFlight.get(userId) ?? 0;
+    if (count >= max) {
+      return reply.send(refusal(reply, 'tooMany', 'Too many requests at once, try again shortly'));
+    }
+    inFlight.set(userId, count + 1);
+    // A pipelined answer still waiting its turn hears only of its socket closing.
+    const socket = request.raw.socket;
+    let counted = true;
+    const release = () => {
+      if (!counted) return;
+      counted = false;
+      socket.off('close', release);
+      const left = (inFlight.get(userId) ?? 1) - 1;
+      if (left > 0) inFlight.set(userId, left);
+      else inFlight.delete(userId);
+    };
+    reply.raw.once('close', release);
+    socket.once('close', release);
   });
 }

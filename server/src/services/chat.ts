@@ -9,7 +9,15 @@ import {
   type AudioStore,
 } from '../audio';
 import type { Transaction } from 'kysely';
-import { inTransaction, isGoneRow, type Db, type Executor, type Tables } from '../db';
+import {
+  inTransaction,
+  isGoneRow,
+  lockKey,
+  type Db,
+  type Engine,
+  type Executor,
+  type Tables,
+} from '../db';
 import type { FriendService } from './friends';
 import type { NewEntry, Notifier } from './notifier';
 import { done, notFound, ok, refuse, type Result } from './result';
@@ -43,27 +51,36 @@ type Recording = { name: string; format: AudioFormat; bytes: number };
  */
 export const CONVERSATION_LIMIT = 1000;
 
+/**
+ * And only as many of them as fit in this much JSON (UTF-8), so that one answer, however long its
+ * entries, stays a size that many readers can be sent at once.
+ */
+export const CONVERSATION_BYTES = 2 * 1024 * 1024;
+
+/** Entries are read newest first in pages of this many, until the answer is full. */
+const CONVERSATION_PAGE = 250;
+
 /** Recordings a user may send in a day: some 80 voice messages of the full 15 seconds. */
 export const RECORDING_BYTES_PER_DAY = 20 * 1024 * 1024;
 
 const DAY = 24 * 60 * 60;
 
-/** Room for the answers of recently read conversations, in UTF-16 code units. */
+/** Room for the answers of recently read conversations, in bytes. */
 const ANSWER_CACHE_SIZE = 32 * 1024 * 1024;
 
 /**
  * The JSON of recently read conversations, each good only for the conversation's version (which
  * every change raises, on whichever instance): many readers of one long conversation then cost
- * one query and one serialisation, not one each.
+ * one query and one serialisation, not one each, and are all sent the same bytes.
  */
 class AnswerCache {
   private readonly byConversation = new Map<
     number,
-    { base: string; version: number; json: string }
+    { base: string; version: number; json: Buffer }
   >();
   private size = 0;
 
-  get(conversationId: number, base: string, version: number): string | null {
+  get(conversationId: number, base: string, version: number): Buffer | null {
     const entry = this.byConversation.get(conversationId);
     if (!entry || entry.base !== base || entry.version !== version) return null;
     // Most recently used last, so the oldest go first when room runs out.
@@ -72,9 +89,8 @@ class AnswerCache {
     return entry.json;
   }
 
-  set(conversationId: number, base: string, version: number, json: string): void {
+  set(conversationId: number, base: string, version: number, json: Buffer): void {
     this.drop(conversationId);
-    if (json.length > ANSWER_CACHE_SIZE / 4) return;
     this.byConversation.set(conversationId, { base, version, json });
     this.size += json.length;
     for (const [oldest, entry] of this.byConversation) {
@@ -92,14 +108,22 @@ class AnswerCache {
   }
 }
 
+/** The JSON array of entries serialised newest first, turned around. */
+function oldestFirst(newestFirst: string[]): Buffer {
+  return Buffer.from(`[${newestFirst.reverse().join(',')}]`);
+}
+
 export class ChatService {
   private readonly answers = new AnswerCache();
+  /** Answers being built: readers who come meanwhile wait for the same one. */
+  private readonly building = new Map<string, Promise<Buffer>>();
 
   constructor(
     private readonly db: Db,
     private readonly friends: FriendService,
     private readonly notifier: Notifier,
     private readonly audio: AudioStore,
+    private readonly engine: Engine,
   ) {}
 
   /**
@@ -230,45 +254,66 @@ export class ChatService {
   }
 
   /**
-   * The JSON of the conversation's newest entries, oldest first; `audioBase` starts the
-   * recordings' addresses.
+   * The JSON (UTF-8) of the conversation's newest entries that fit in CONVERSATION_BYTES, oldest
+   * first; `audioBase` starts the recordings' addresses.
    */
   async conversationJson(
     userId: number,
     conversationId: number,
     audioBase: string,
-  ): Promise<Result<string>> {
+  ): Promise<Result<Buffer>> {
     const conversation = await this.memberOf(userId, conversationId);
     if (!conversation) return notFound;
     const cached = this.answers.get(conversationId, audioBase, conversation.version);
     if (cached !== null) return ok(cached);
-    const json = JSON.stringify(await this.entries(conversationId, audioBase));
+    const key = `${conversationId} ${conversation.version} ${audioBase}`;
+    let building = this.building.get(key);
+    if (!building) {
+      building = this.entriesJson(conversationId, audioBase).finally(() =>
+        this.building.delete(key),
+      );
+      this.building.set(key, building);
+    }
+    const json = await building;
     this.answers.set(conversationId, audioBase, conversation.version, json);
     return ok(json);
   }
 
-  private async entries(conversationId: number, audioBase: string): Promise<ChatMessage[]> {
-    // Newest first, straight down the index; then turned around.
-    const rows = await this.db
-      .selectFrom('chat_messages')
-      .select([
-        'id',
-        'sender_id as senderId',
-        'message',
-        'time',
-        'reply_message as replyMessage',
-        'audio_file as audioFile',
-        'type',
-      ])
-      .where('conversation_id', '=', conversationId)
-      .orderBy('id', 'desc')
-      .limit(CONVERSATION_LIMIT)
-      .execute();
-    return rows.reverse().map(({ audioFile, type, ...entry }) => ({
-      ...entry,
-      type: type as NotificationKind,
-      audioMessage: audioFile ? `${audioBase}/velto/audio/${audioFile}` : '',
-    }));
+  private async entriesJson(conversationId: number, audioBase: string): Promise<Buffer> {
+    // Newest first, straight down the index, a page at a time; then turned around.
+    const newestFirst: string[] = [];
+    let bytes = 2;
+    let before: number | null = null;
+    for (;;) {
+      let query = this.db
+        .selectFrom('chat_messages')
+        .select([
+          'id',
+          'sender_id as senderId',
+          'message',
+          'time',
+          'reply_message as replyMessage',
+          'audio_file as audioFile',
+          'type',
+        ])
+        .where('conversation_id', '=', conversationId);
+      if (before !== null) query = query.where('id', '<', before);
+      const rows = await query.orderBy('id', 'desc').limit(CONVERSATION_PAGE).execute();
+      for (const { audioFile, type, ...entry } of rows) {
+        const json = JSON.stringify({
+          ...entry,
+          type: type as NotificationKind,
+          audioMessage: audioFile ? `${audioBase}/velto/audio/${audioFile}` : '',
+        } satisfies ChatMessage);
+        const size = Buffer.byteLength(json) + (newestFirst.length > 0 ? 1 : 0);
+        if (bytes + size > CONVERSATION_BYTES) return oldestFirst(newestFirst);
+        newestFirst.push(json);
+        bytes += size;
+        if (newestFirst.length === CONVERSATION_LIMIT) return oldestFirst(newestFirst);
+      }
+      if (rows.length < CONVERSATION_PAGE) return oldestFirst(newestFirst);
+      before = rows[rows.length - 1].id;
+    }
   }
 
   /** Marks the caller's feed entries of the conversation seen. */
@@ -293,12 +338,73 @@ export class ChatService {
     return ok({ bytes, format });
   }
 
-  /** Adds a text or a voice message to a conversation the caller belongs to. */
+  /**
+   * Sets `bytes` of the sender's daily quota aside before the recording is written, checked and
+   * taken in one step under the sender's lock, so that uploads at the same moment (on any
+   * instance) cannot pass the check together. The reservation's id; null when it does not fit.
+   */
+  private async reserveRecording(
+    userId: number,
+    bytes: number,
+    now: number,
+    quota: number,
+  ): Promise<number | null> {
+    return this.db.transaction().execute(async (trx) => {
+      await lockKey(trx, this.engine, `recordings ${userId}`);
+      // Left by a crash between the reservation and the entry; they counted for a day.
+      await trx
+        .deleteFrom('recording_reservations')
+        .where('user_id', '=', userId)
+        .where('time', '<=', now - DAY)
+        .execute();
+      // One statement, so an upload moving from its reservation to its entry meanwhile is seen
+      // in exactly one of the two.
+      const { used } = await trx
+        .selectNoFrom((eb) =>
+          eb(
+            eb
+              .selectFrom('chat_messages')
+              .select((inner) =>
+                inner.fn.coalesce(inner.fn.sum<number>('audio_bytes'), inner.lit(0)).as('bytes'),
+              )
+              .where('sender_id', '=', userId)
+              .where('time', '>', now - DAY)
+              .where('audio_file', 'is not', null),
+            '+',
+            eb
+              .selectFrom('recording_reservations')
+              .select((inner) =>
+                inner.fn.coalesce(inner.fn.sum<number>('bytes'), inner.lit(0)).as('bytes'),
+              )
+              .where('user_id', '=', userId),
+          ).as('used'),
+        )
+        .executeTakeFirstOrThrow();
+      if (Number(used) + bytes > quota) return null;
+      const { id } = await trx
+        .insertInto('recording_reservations')
+        .values({ user_id: userId, bytes, time: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return id;
+    });
+  }
+
+  /** Gives a reservation's share back, or turns it into its entry's (inside the entry's write). */
+  private async dropReservation(on: Executor, reservation: number | null): Promise<void> {
+    if (reservation === null) return;
+    await on.deleteFrom('recording_reservations').where('id', '=', reservation).execute();
+  }
+
+  /**
+   * Adds a text or a voice message to a conversation the caller belongs to; `quota` is the bytes
+   * of recordings the sender may send a day, null for no limit.
+   */
   async postMessage(
     userId: number,
     input: MessageInput,
     now: number,
-    limits = true,
+    quota: number | null = RECORDING_BYTES_PER_DAY,
   ): Promise<Result> {
     const conversation = await this.memberOf(userId, input.conversationId);
     if (!conversation) return notFound;
@@ -314,30 +420,30 @@ export class ChatService {
     if (!hasAudio && input.message.length === 0) return refuse('invalid', 'Nothing to send');
 
     let recording: Recording | undefined;
+    let reservation: number | null = null;
     if (hasAudio) {
       const read = this.readRecording(input.audioBuffer!);
       if (!read.ok) return read;
       const { bytes, format } = read.value;
-      const sent = await this.db
-        .selectFrom('chat_messages')
-        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('audio_bytes'), eb.lit(0)).as('bytes'))
-        .where('sender_id', '=', userId)
-        .where('time', '>', now - DAY)
-        .where('audio_file', 'is not', null)
-        .executeTakeFirst();
-      if (limits && Number(sent?.bytes ?? 0) + bytes.length > RECORDING_BYTES_PER_DAY) {
-        return refuse('tooMany', 'That is enough voice messages for today');
+      if (quota !== null) {
+        reservation = await this.reserveRecording(userId, bytes.length, now, quota);
+        if (reservation === null) {
+          return refuse('tooMany', 'That is enough voice messages for today');
+        }
       }
       // On disk (and synced) before the row names it; a crash in between leaves only a file that
       // the next start removes.
       const name = await this.audio.save(bytes, format);
-      if (!name) return refuse('unavailable', 'The recording could not be stored');
+      if (!name) {
+        await this.dropReservation(this.db, reservation);
+        return refuse('unavailable', 'The recording could not be stored');
+      }
       recording = { name, format, bytes: bytes.length };
     }
     let entry: NewEntry;
     try {
-      entry = await inTransaction(this.db, (trx) =>
-        this.addEntry(
+      entry = await inTransaction(this.db, async (trx) => {
+        const written = await this.addEntry(
           trx,
           conversation.id,
           userId,
@@ -349,11 +455,14 @@ export class ChatService {
             recording,
           },
           now,
-        ),
-      );
+        );
+        await this.dropReservation(trx, reservation);
+        return written;
+      });
     } catch (error) {
       // The conversation went away meanwhile (an account was deleted): keep no orphan file.
       if (recording) await this.audio.remove([recording.name]);
+      await this.dropReservation(this.db, reservation).catch(() => undefined);
       if (isGoneRow(error)) return notFound;
       throw error;
     }

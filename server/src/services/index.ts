@@ -23,7 +23,7 @@ export type ServiceDeps = {
 
 export function createServices({ db, engine, bus, push, audio, log }: ServiceDeps) {
   const friends = new FriendService(db, engine);
-  const chat = new ChatService(db, friends, new Notifier(db, bus, push, log), audio);
+  const chat = new ChatService(db, friends, new Notifier(db, bus, push, log), audio, engine);
   return {
     accounts: new AccountService(db, engine, friends, bus, audio),
     friends,
