@@ -1,4 +1,5 @@
 // Test servers on loopback, a small HTTP client and the usual set-up steps (sign up, befriend).
+import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
@@ -145,6 +146,22 @@ type CallOptions = {
   signal?: AbortSignal;
 };
 
+/** The times of `count` calls of `GET user` one after the other, each checked to succeed. */
+export async function timedUserReads(
+  server: Reachable,
+  user: TestUser,
+  count: number,
+): Promise<number[]> {
+  const times: number[] = [];
+  for (let n = 0; n < count; n += 1) {
+    const started = performance.now();
+    const answer = await call(server, 'GET', 'user', { token: user.token });
+    times.push(performance.now() - started);
+    assert.equal(answer.status, 200);
+  }
+  return times;
+}
+
 /** Sends what the app sends: a JSON content type on every call, the token when given. */
 export async function call(
   server: Reachable,
@@ -160,10 +177,13 @@ export async function call(
       ...(token ? { authorization: `Bearer ${token}` } : {}),
       ...headers,
     },
+    // Bytes go copied into a plain ArrayBuffer, which every lib's fetch types take.
     body:
-      body === undefined || typeof body === 'string' || body instanceof Uint8Array
+      body === undefined || typeof body === 'string'
         ? body
-        : JSON.stringify(body),
+        : body instanceof Uint8Array
+          ? new Uint8Array(body)
+          : JSON.stringify(body),
   });
   const text = await response.text();
   let parsed: unknown = text;

@@ -7,7 +7,6 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { Worker } from 'node:worker_threads';
 import {
-  call,
   conversationOf,
   freshDatabase,
   FULL,
@@ -17,7 +16,7 @@ import {
   signUp,
   startChild,
   type ChildServer,
-  type TestUser,
+  timedUserReads,
 } from './helpers';
 
 const MESSAGES = 20_000;
@@ -65,17 +64,6 @@ after(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function timedUserReads(user: TestUser, count: number): Promise<number[]> {
-  const times: number[] = [];
-  for (let n = 0; n < count; n += 1) {
-    const started = performance.now();
-    const answer = await call(server, 'GET', 'user', { token: user.token });
-    times.push(performance.now() - started);
-    assert.equal(answer.status, 200);
-  }
-  return times;
-}
-
 describe('a conversation of 20,000 messages', () => {
   it('is read by 10 clients at once while GET user stays quick', async (t) => {
     const [anna, ben, cleo] = [
@@ -94,8 +82,8 @@ describe('a conversation of 20,000 messages', () => {
       ),
     );
 
-    await timedUserReads(cleo, 50);
-    const quiet = await timedUserReads(cleo, SAMPLES);
+    await timedUserReads(server, cleo, 50);
+    const quiet = await timedUserReads(server, cleo, SAMPLES);
 
     // The readers run on a thread of their own, so that parsing their answers does not slow
     // the clock of the GET user requests measured here.
@@ -112,7 +100,7 @@ describe('a conversation of 20,000 messages', () => {
       readers.once('error', reject);
     });
     await started;
-    const busy = await timedUserReads(cleo, SAMPLES);
+    const busy = await timedUserReads(server, cleo, SAMPLES);
     readers.postMessage('stop');
     const { reads, sizes } = await finished;
     assert.deepEqual([...new Set(sizes)], [1000]);

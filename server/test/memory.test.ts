@@ -9,7 +9,6 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
 import {
   as,
-  call,
   conversationOf,
   freshDatabase,
   insertChatRows,
@@ -18,7 +17,7 @@ import {
   signUp,
   startChild,
   type ChildServer,
-  type TestUser,
+  timedUserReads,
 } from './helpers';
 import { REQUESTS_IN_FLIGHT } from '../src/routes/http';
 import { CONVERSATION_BYTES } from '../src/services/chat';
@@ -98,17 +97,6 @@ after(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function timedUserReads(user: TestUser, count: number): Promise<number[]> {
-  const times: number[] = [];
-  for (let n = 0; n < count; n += 1) {
-    const started = performance.now();
-    const answer = await call(server, 'GET', 'user', { token: user.token });
-    times.push(performance.now() - started);
-    assert.equal(answer.status, 200);
-  }
-  return times;
-}
-
 /** Asks until the answer has the status, for a few seconds at most. */
 async function untilStatus<T extends { status: number }>(ask: () => Promise<T>, status: number) {
   for (let tries = 0; ; tries += 1) {
@@ -138,8 +126,8 @@ describe('sockets that never read their answer', () => {
     const path = `/velto/conversation/${conversationId}`;
     const pid = server.child.pid!;
 
-    await timedUserReads(cleo, 50);
-    const quiet = await timedUserReads(cleo, SAMPLES);
+    await timedUserReads(server, cleo, 50);
+    const quiet = await timedUserReads(server, cleo, SAMPLES);
     const peakBefore = peakMb(pid);
 
     // New slow readers keep arriving while GET user is timed, 40 of them open at any moment
@@ -155,7 +143,7 @@ describe('sockets that never read their answer', () => {
     const busy: number[] = [];
     try {
       while (busy.length < SAMPLES || arrived < 2 * SLOW_READERS) {
-        busy.push(...(await timedUserReads(cleo, 50)));
+        busy.push(...(await timedUserReads(server, cleo, 50)));
       }
     } finally {
       clearInterval(arriving);
