@@ -8,6 +8,7 @@ import {
   isAccepted,
   postRequest,
   putRequest,
+  recordPath,
   recordsIn,
   type ChatMessage,
 } from '../api';
@@ -60,6 +61,8 @@ type Box = {
   restored: Promise<void> | null;
   /** Only one run of sending again at a time. */
   resending: boolean;
+  /** What was last handed to storage, so an unchanged box is not written again. */
+  written: string | null;
 };
 
 /**
@@ -70,9 +73,6 @@ const CLOCK_SLACK_S = 120;
 
 let made = 0;
 const newLocalId = () => `${Date.now().toString(36)}-${(made += 1)}`;
-
-const conversationPath = (key: number) =>
-  Number.isSafeInteger(key) ? `conversation/${key}` : null;
 
 /** Tells the server the user has read the conversation; its answer is not read. */
 export const readMark = (key: number) => putRequest(`notification/${key}`);
@@ -100,7 +100,7 @@ export function reloadAfter(key: number) {
 
 /** Loads the conversation and, when it has entries, marks it read; nothing is shown. */
 function reloadAndMarkRead(key: number): Observable<unknown> | null {
-  const path = conversationPath(key);
+  const path = recordPath('conversation', key);
   if (path === null) return null;
   return getRequest(path).pipe(mergeMap((loaded) => readMarkAfter(loaded, key) ?? EMPTY));
 }
@@ -149,6 +149,7 @@ export class ChatOutboxClass {
         quote: '',
         restored: null,
         resending: false,
+        written: null,
       };
       this.boxes.set(id, box);
     }
@@ -251,7 +252,7 @@ export class ChatOutboxClass {
   resend(address: ChatAddress, localId?: string): void {
     const { userId, key } = address;
     const box = this.box(userId, key);
-    const path = conversationPath(key);
+    const path = recordPath('conversation', key);
     if (path === null || (localId === undefined && box.resending)) return;
     const chosen = box.entries.filter(
       (entry) =>
@@ -366,8 +367,13 @@ export class ChatOutboxClass {
     let touched = false;
     box.entries = box.entries.map((entry) => {
       if (entry.localId !== localId) return entry;
+      const next = { ...entry, ...patch };
+      // What is already so changes nothing: no new list for the chat, no write to storage.
+      if ((Object.keys(patch) as (keyof OutboxEntry)[]).every((k) => next[k] === entry[k])) {
+        return entry;
+      }
       touched = true;
-      return { ...entry, ...patch };
+      return next;
     });
     if (touched) this.changed(userId, key, box, false);
   }
@@ -383,7 +389,12 @@ export class ChatOutboxClass {
       // A user forgotten meanwhile keeps nothing.
       if (this.boxes.get(`${userId}:${key}`) !== box) return;
       const unsent = box.entries.map(kept).filter((entry) => entry !== null);
-      return ChatStorage.write(userId, key, { draft: box.draft, quote: box.quote, unsent });
+      const chat = { draft: box.draft, quote: box.quote, unsent };
+      // A state change that storage does not keep ("Sending" to "Not delivered") writes nothing.
+      const text = JSON.stringify(chat);
+      if (text === box.written) return;
+      box.written = text;
+      return ChatStorage.write(userId, key, chat);
     });
   }
 }

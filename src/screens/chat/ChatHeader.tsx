@@ -6,9 +6,8 @@ import { getRelativeTime } from '../../components/time';
 import { useAppState } from '../../components/useAppState';
 import { useNavigation } from '../../components/useNavigation';
 import { useRequest } from '../../components/useRequest';
-import { getRequest, isAccepted } from '../../core/api';
+import { getRequest, isAccepted, recordPath } from '../../core/api';
 import { AccountStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
-import { recordPath } from '../friends/recordPath';
 import { ChatHeaderStyle as S } from './ChatHeaderStyle';
 
 /** How long the status line tells when the friend was last online. */

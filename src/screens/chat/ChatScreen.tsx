@@ -6,7 +6,7 @@ import { useSelector } from 'react-redux';
 import { keyboardAvoidingBehavior } from '../../components/keyboard';
 import { useAppState } from '../../components/useAppState';
 import { useRequest } from '../../components/useRequest';
-import { deleteRequest, getRequest, isAccepted } from '../../core/api';
+import { deleteRequest, getRequest, isAccepted, recordPath } from '../../core/api';
 import { onConnectionReturn } from '../../core/platform/network';
 import { push } from '../../core/platform/push';
 import {
@@ -20,7 +20,6 @@ import {
 import type { RootState } from '../../core/store';
 import type { AccountStackNavigatorEnum } from '../../navigation/enums';
 import type { AccountStackParamList } from '../../navigation/types';
-import { recordPath } from '../friends/recordPath';
 import { ChatHeader } from './ChatHeader';
 import { ChatInput } from './ChatInput';
 import { ChatList } from './ChatList';
@@ -180,6 +179,8 @@ export function ChatScreen({ route }: ChatScreenProps) {
     setMessage('');
     setReplyMessage('');
     audioMessage.current = '';
+    // At once, not after the draft's delay: an app closed just now must not bring the sent
+    // text back into the field beside its own bubble.
     ChatOutbox.keepDraft(owner, key, '', '');
     scrollToEnd();
   };

@@ -10,11 +10,11 @@ import {
   getRequest,
   isAccepted,
   postRequest,
+  recordPath,
   type QuickReply,
 } from '../../core/api';
 import type { RootState } from '../../core/store';
 import { Palette } from '../../navigation/Palette';
-import { recordPath } from '../friends/recordPath';
 import { REPLIES, repliesFromAnswer } from './replies';
 import { RepliesStyle as S } from './RepliesStyle';
 

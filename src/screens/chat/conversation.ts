@@ -1,4 +1,4 @@
-import { recordsIn, type ApiResponse, type ChatMessage } from '../../core/api';
+import type { ChatMessage } from '../../core/api';
 import type { OutboxEntry } from '../../core/services/ChatOutbox';
 import type { ChatScreenParams } from '../../navigation/types';
 import { NotificationItemEnum } from '../notifications/NotificationItemEnum';
@@ -19,15 +19,6 @@ export function conversationKey({ id, conversationId }: ChatScreenParams): numbe
   return typeof conversationId === 'number' && conversationId !== 0 && !Number.isNaN(conversationId)
     ? conversationId
     : id;
-}
-
-/**
- * The entries of an accepted conversation answer, or null when there are none to show. Entries
- * that are not records are dropped, so a malformed answer cannot break the list.
- */
-export function entriesOf(answer: ApiResponse<unknown>): ChatEntry[] | null {
-  const entries = recordsIn<ChatEntry>(answer.data);
-  return entries !== null && entries.length > 0 ? entries : null;
 }
 
 /**

@@ -19,25 +19,31 @@ function copy(text: string): void {
   );
 }
 
+/** What every message menu starts from: the light tap felt, the text, whether it is a voice one. */
+function pressed(entry: ChatEntry): { text: string; voice: boolean } {
+  // Phones without a haptic engine, and browsers, simply feel nothing.
+  Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
+  return {
+    text: typeof entry.message === 'string' ? entry.message : '',
+    voice: typeof entry.audioMessage === 'string' && entry.audioMessage.length > 0,
+  };
+}
+
+const VOICE_TITLE = '🎤 Voice message';
+
 type UnsentActionHandlers = {
   /** Sends it again; absent when there is nothing left to send (an unreadable recording). */
   onRetry?: () => void;
   onDelete: () => void;
 };
 
-const titleOf = (entry: ChatEntry, text: string) =>
-  typeof entry.audioMessage === 'string' && entry.audioMessage.length > 0
-    ? '🎤 Voice message'
-    : getShortMessage(text);
-
 /** What a long-pressed message that did not reach the server offers: sending it again, or not. */
 export function showUnsentActions(entry: ChatEntry, { onRetry, onDelete }: UnsentActionHandlers) {
-  Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
-  const text = typeof entry.message === 'string' ? entry.message : '';
+  const { text, voice } = pressed(entry);
   const buttons: DialogButton[] = [{ text: 'Cancel', style: 'cancel' }];
   if (onRetry) buttons.push({ text: 'Try again', onPress: onRetry });
   buttons.push({ text: 'Delete', style: 'destructive', onPress: onDelete });
-  showAlert(titleOf(entry, text), getMessageTime(entry.time), buttons);
+  showAlert(voice ? VOICE_TITLE : getShortMessage(text), getMessageTime(entry.time), buttons);
 }
 
 /**
@@ -48,10 +54,7 @@ export function showMessageActions(
   entry: ChatEntry,
   { own, onDelete, onReply }: MessageActionHandlers,
 ): void {
-  // Phones without a haptic engine, and browsers, simply feel nothing.
-  Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
-  const text = typeof entry.message === 'string' ? entry.message : '';
-  const voice = typeof entry.audioMessage === 'string' && entry.audioMessage.length > 0;
+  const { text, voice } = pressed(entry);
   const time = getMessageTime(entry.time);
   const cancel: DialogButton = { text: 'Cancel', style: 'cancel' };
   const remove: DialogButton = {
@@ -60,8 +63,8 @@ export function showMessageActions(
     onPress: onDelete,
   };
   if (voice) {
-    if (own) showAlert('🎤 Voice message', time, [cancel, remove]);
-    else showAlert('🎤 Voice message', time);
+    if (own) showAlert(VOICE_TITLE, time, [cancel, remove]);
+    else showAlert(VOICE_TITLE, time);
     return;
   }
   const copyButton: DialogButton = { text: 'Copy', onPress: () => copy(text) };

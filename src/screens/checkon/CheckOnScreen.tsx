@@ -9,16 +9,16 @@ import { useModal } from '../../components/useModal';
 import { usePrompt } from '../../components/usePrompt';
 import { useRequest } from '../../components/useRequest';
 import {
+  MAX_MESSAGE_LENGTH,
   deleteRequest,
   getRequest,
   isAccepted,
-  MAX_MESSAGE_LENGTH,
   postRequest,
+  recordPath,
   type CheckOnMessage,
 } from '../../core/api';
 import type { RootState } from '../../core/store';
 import { FriendsModalScreen } from '../friends/FriendsModalScreen';
-import { recordPath } from '../friends/recordPath';
 import { Send } from '../friends/Send';
 import { checkMessage } from '../friends/checkMessage';
 import { useSendAction } from '../friends/useSendAction';

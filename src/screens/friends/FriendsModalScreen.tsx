@@ -6,6 +6,7 @@ import {
   deleteRequest,
   getRequest,
   isAccepted,
+  recordPath,
   recordsIn,
   type Friend,
   type Invite,
@@ -17,7 +18,6 @@ import { FriendsModalScreenStyle } from './FriendsModalScreenStyle';
 import { FriendsView } from './FriendsView';
 import { InviteForm } from './InviteForm';
 import { InvitesView } from './InvitesView';
-import { recordPath } from './recordPath';
 import { useFriends } from './useFriends';
 
 /** After an acceptance the invites view shows a moment longer before the grid returns. */

@@ -4,10 +4,16 @@ import { Modal } from '../../components/Modal';
 import { useAppState } from '../../components/useAppState';
 import { useModal } from '../../components/useModal';
 import { useRequest } from '../../components/useRequest';
-import { deleteRequest, getRequest, isAccepted, postRequest, type Emotion } from '../../core/api';
+import {
+  deleteRequest,
+  getRequest,
+  isAccepted,
+  postRequest,
+  recordPath,
+  type Emotion,
+} from '../../core/api';
 import { confirmRemoval } from '../friends/confirmRemoval';
 import { FriendsModalScreen } from '../friends/FriendsModalScreen';
-import { recordPath } from '../friends/recordPath';
 import { ToolBar } from '../status/ToolBar';
 import { AddEmotionModalScreen } from './AddEmotionModalScreen';
 import { DirectSharingModalScreen } from './DirectSharingModalScreen';
