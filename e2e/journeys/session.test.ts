@@ -1,14 +1,12 @@
 // A session ended elsewhere: the password changed on another phone signs this one out.
 import assert from 'node:assert/strict';
-import { annChatUrl, newestEntry, openChat, twoFriends } from '../support/chat';
+import { annChatUrl, friendsAfterCard, openChat } from '../support/chat';
 import { api, expectDialog, journey, pressDialog, shot, waitForText } from '../support/harness';
 
 const CARD = 'I have a panic attack';
 
 journey('a password changed on one phone ends the session on the other', async ({ app, open }) => {
-  const { ann, bob, bobId } = await twoFriends(app);
-  await api(app, 'POST', 'emotion-message', ann.token, { ids: [bobId], message: CARD });
-  const entry = await newestEntry(app, bob);
+  const { ann, bob, bobId, entry } = await friendsAfterCard(app, CARD);
   const second = await api(app, 'POST', 'login', undefined, {
     username: ann.username,
     password: ann.password,

@@ -1,7 +1,7 @@
 // Four small things people noticed in the browser: the focus after "Reply", an accepted
 // invitation leaving the list, a held built-in question, and a card saved after its sheet closed.
 import assert from 'node:assert/strict';
-import { chatUrl, newestEntry, openChat, twoFriends } from '../support/chat';
+import { chatUrl, friendsAfterCard, openChat, writeViaApi } from '../support/chat';
 import {
   api,
   journey,
@@ -15,17 +15,8 @@ import {
 journey(
   '"Reply" on a friend\'s message leaves the keys to the message field',
   async ({ app, open }) => {
-    const { ann, bob, bobId } = await twoFriends(app);
-    await api(app, 'POST', 'emotion-message', ann.token, {
-      ids: [bobId],
-      message: 'I am so f tired',
-    });
-    const entry = await newestEntry(app, bob);
-    await api(app, 'POST', 'message', ann.token, {
-      conversationId: entry.conversationId,
-      receiverId: bobId,
-      message: 'Can you come over?',
-    });
+    const { ann, bob, bobId, entry } = await friendsAfterCard(app, 'I am so f tired');
+    await writeViaApi(app, ann, entry, bobId, 'Can you come over?');
 
     const page = await open(bob.token);
     await openChat(page, chatUrl(app, entry), 'Can you come over?');

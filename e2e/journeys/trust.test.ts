@@ -5,10 +5,10 @@ import type { Page } from 'playwright-core';
 import {
   annChatUrl,
   chatUrl,
-  newestEntry,
+  friendsAfterCard,
   openChat,
-  twoFriends,
   writeAndSend,
+  writeViaApi,
   type Entry,
 } from '../support/chat';
 import {
@@ -25,33 +25,11 @@ import {
 const CARD = 'I have a panic attack';
 
 /** Bob's side of a conversation that Ann opened with a card, ready in a page of Bob's. */
-async function bobInChat(
-  app: RunningApp,
-  open: (token?: string) => Promise<Page>,
-): Promise<{ ann: TestUser; bob: TestUser; bobId: number; entry: Entry; page: Page }> {
-  const { ann, bob, bobId } = await twoFriends(app);
-  await api(app, 'POST', 'emotion-message', ann.token, { ids: [bobId], message: CARD });
-  const entry = await newestEntry(app, bob);
-  const page = await open(bob.token);
-  await openChat(page, chatUrl(app, entry), CARD);
-  return { ann, bob, bobId, entry, page };
-}
-
-/** Ann writes into the conversation through the API, as from her own phone. */
-async function annWrites(
-  app: RunningApp,
-  ann: TestUser,
-  entry: Entry,
-  bobId: number,
-  text: string,
-) {
-  const answer = await api(app, 'POST', 'message', ann.token, {
-    conversationId: entry.conversationId,
-    receiverId: bobId,
-    message: text,
-    replyMessage: '',
-  });
-  assert.equal(answer.status, 'success');
+async function bobInChat(app: RunningApp, open: (token?: string) => Promise<Page>) {
+  const friends = await friendsAfterCard(app, CARD);
+  const page = await open(friends.bob.token);
+  await openChat(page, chatUrl(app, friends.entry), CARD);
+  return { ...friends, page };
 }
 
 /** The messages of the conversation as the server holds them. */
@@ -79,11 +57,11 @@ journey(
   async ({ app, open }) => {
     const { ann, bobId, entry, page } = await bobInChat(app, open);
     // The stream is open: a message written now shows at once.
-    await annWrites(app, ann, entry, bobId, 'are you there?');
+    await writeViaApi(app, ann, entry, bobId, 'are you there?');
     await waitForText(page, 'are you there?');
 
     await page.context().setOffline(true);
-    await annWrites(app, ann, entry, bobId, 'written while you were away');
+    await writeViaApi(app, ann, entry, bobId, 'written while you were away');
     // Nothing can reach a page without a network; give the message time to try.
     await page.waitForTimeout(1500);
     assert.equal(await page.getByText('written while you were away').count(), 0);
@@ -92,7 +70,7 @@ journey(
     await shot(page, 'trust-after-reconnect');
 
     // The new stream carries what comes next.
-    await annWrites(app, ann, entry, bobId, 'good to have you back');
+    await writeViaApi(app, ann, entry, bobId, 'good to have you back');
     await waitForText(page, 'good to have you back');
   },
 );
@@ -102,7 +80,7 @@ journey(
   async ({ app, open }) => {
     const { ann, bob, bobId, entry, page } = await bobInChat(app, open);
     await setHidden(page, true);
-    await annWrites(app, ann, entry, bobId, 'read me when you look');
+    await writeViaApi(app, ann, entry, bobId, 'read me when you look');
     // Long enough for the event to have reached a visible page and its read mark the server.
     await page.waitForTimeout(1500);
     const unseen = (await api(app, 'GET', 'unseen-notifications', bob.token)) as {
@@ -222,11 +200,9 @@ async function newestInView(page: Page): Promise<boolean> {
 journey(
   'a long conversation opens at its newest message and follows new ones',
   async ({ app, open }) => {
-    const { ann, bob, bobId } = await twoFriends(app);
-    await api(app, 'POST', 'emotion-message', ann.token, { ids: [bobId], message: CARD });
-    const entry = await newestEntry(app, bob);
+    const { ann, bob, bobId, entry } = await friendsAfterCard(app, CARD);
     const long = (n: number) => `Message ${n}: ${'a long and winding thought '.repeat(12)}`;
-    for (let n = 1; n <= 12; n += 1) await annWrites(app, ann, entry, bobId, long(n));
+    for (let n = 1; n <= 12; n += 1) await writeViaApi(app, ann, entry, bobId, long(n));
 
     const page = await open(bob.token);
     await opensAtEnd(page, chatUrl(app, entry), long(12));
@@ -234,7 +210,7 @@ journey(
     await shot(page, 'trust-long-conversation');
 
     // At the end, a new message comes into view.
-    await annWrites(app, ann, entry, bobId, 'the newest of all');
+    await writeViaApi(app, ann, entry, bobId, 'the newest of all');
     await waitForText(page, 'the newest of all');
     await reachesEnd(page);
 
@@ -242,7 +218,7 @@ journey(
     await page.getByTestId('chat-list').evaluate((list) => list.scrollTo({ top: 0 }));
     // The list hears where a scroll ended a tenth of a second after it stops.
     await page.waitForTimeout(300);
-    await annWrites(app, ann, entry, bobId, 'and one while you read');
+    await writeViaApi(app, ann, entry, bobId, 'and one while you read');
     await page.getByTestId('new-messages').waitFor();
     await shot(page, 'trust-new-messages');
     await page.getByTestId('new-messages').click();
@@ -254,10 +230,8 @@ journey(
 journey(
   "forty short messages open at their end too, on the sender's side",
   async ({ app, open }) => {
-    const { ann, bob, bobId } = await twoFriends(app);
-    await api(app, 'POST', 'emotion-message', ann.token, { ids: [bobId], message: CARD });
-    const entry = await newestEntry(app, bob);
-    for (let n = 1; n <= 40; n += 1) await annWrites(app, ann, entry, bobId, `short ${n}`);
+    const { ann, bob, bobId, entry } = await friendsAfterCard(app, CARD);
+    for (let n = 1; n <= 40; n += 1) await writeViaApi(app, ann, entry, bobId, `short ${n}`);
     const page = await open(ann.token);
     await opensAtEnd(page, annChatUrl(app, entry, bob, bobId), 'short 40');
   },

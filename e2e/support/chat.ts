@@ -26,6 +26,31 @@ export async function twoFriends(app: RunningApp) {
   return { ann, bob, bobId: annFriends[0].id };
 }
 
+/** Ann and Bob, friends, after Ann sent Bob a card: the feed entry his chat opens from. */
+export async function friendsAfterCard(app: RunningApp, card: string) {
+  const friends = await twoFriends(app);
+  const { ann, bob, bobId } = friends;
+  await api(app, 'POST', 'emotion-message', ann.token, { ids: [bobId], message: card });
+  return { ...friends, entry: await newestEntry(app, bob) };
+}
+
+/** `from` writes a text into the conversation of `entry` through the API, as from a phone. */
+export async function writeViaApi(
+  app: RunningApp,
+  from: TestUser,
+  entry: Entry,
+  receiverId: number,
+  text: string,
+): Promise<void> {
+  const answer = await api(app, 'POST', 'message', from.token, {
+    conversationId: entry.conversationId,
+    receiverId,
+    message: text,
+    replyMessage: '',
+  });
+  if (answer.status !== 'success') throw new Error(`the message was refused: ${answer.message}`);
+}
+
 /** Bob's newest feed entry, the one his chat opens from. */
 export async function newestEntry(app: RunningApp, bob: TestUser): Promise<Entry> {
   const feed = (await api(app, 'GET', 'notifications', bob.token)).data as Entry[];
