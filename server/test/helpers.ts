@@ -320,6 +320,28 @@ export async function countRows(db: Db, table: string, where: string): Promise<n
 }
 
 /** Writes chat entries straight into a conversation, in batches, as a script's flood would. */
+/**
+ * Anna and Ben with a conversation of `count` entries written straight into the database
+ * (sender in turn, text by number), and Cleo, a bystander whose calls show how the server fares.
+ */
+export async function largeConversation(
+  server: TestServer | ChildServer,
+  target: { dbPath: string; databaseUrl?: string },
+  count: number,
+  textOf: (n: number) => string,
+) {
+  const [anna, ben, cleo] = [
+    await signUp(server),
+    await signUp(server, 'Ben'),
+    await signUp(server, 'Cleo'),
+  ];
+  const conversationId = await conversationOf(server, anna, ben);
+  await peekAt(target, (db) =>
+    insertChatRows(db, conversationId, count, (n) => (n % 2 ? anna.id : ben.id), textOf),
+  );
+  return { anna, ben, cleo, conversationId };
+}
+
 export async function insertChatRows(
   db: Db,
   conversationId: number,

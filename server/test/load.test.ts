@@ -7,15 +7,12 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { Worker } from 'node:worker_threads';
 import {
-  conversationOf,
   freshDatabase,
   FULL,
-  insertChatRows,
-  peekAt,
   percentile,
-  signUp,
   startChild,
   type ChildServer,
+  largeConversation,
   timedUserReads,
 } from './helpers';
 
@@ -66,20 +63,11 @@ after(async () => {
 
 describe('a conversation of 20,000 messages', () => {
   it('is read by 10 clients at once while GET user stays quick', async (t) => {
-    const [anna, ben, cleo] = [
-      await signUp(server),
-      await signUp(server, 'Ben'),
-      await signUp(server, 'Cleo'),
-    ];
-    const conversationId = await conversationOf(server, anna, ben);
-    await peekAt(target, (db) =>
-      insertChatRows(
-        db,
-        conversationId,
-        MESSAGES - 1,
-        (n) => (n % 2 ? anna.id : ben.id),
-        (n) => `message ${n} `.repeat(8),
-      ),
+    const { anna, ben, cleo, conversationId } = await largeConversation(
+      server,
+      target,
+      MESSAGES - 1,
+      (n) => `message ${n} `.repeat(8),
     );
 
     await timedUserReads(server, cleo, 50);

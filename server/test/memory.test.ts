@@ -9,14 +9,12 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
 import {
   as,
-  conversationOf,
   freshDatabase,
-  insertChatRows,
-  peekAt,
   percentile,
   signUp,
   startChild,
   type ChildServer,
+  largeConversation,
   timedUserReads,
 } from './helpers';
 import { REQUESTS_IN_FLIGHT } from '../src/routes/http';
@@ -108,20 +106,8 @@ async function untilStatus<T extends { status: number }>(ask: () => Promise<T>, 
 
 describe('sockets that never read their answer', () => {
   it('hold a bounded amount of memory while another user stays quick', async (t) => {
-    const [anna, ben, cleo] = [
-      await signUp(server),
-      await signUp(server, 'Ben'),
-      await signUp(server, 'Cleo'),
-    ];
-    const conversationId = await conversationOf(server, anna, ben);
-    await peekAt(target, (db) =>
-      insertChatRows(
-        db,
-        conversationId,
-        ENTRIES,
-        (n) => (n % 2 ? anna.id : ben.id),
-        (n) => `${n} `.padEnd(ENTRY_CHARS, 'x'),
-      ),
+    const { anna, cleo, conversationId } = await largeConversation(server, target, ENTRIES, (n) =>
+      `${n} `.padEnd(ENTRY_CHARS, 'x'),
     );
     const path = `/velto/conversation/${conversationId}`;
     const pid = server.child.pid!;
