@@ -18,7 +18,7 @@ module.exports = defineConfig([
   },
   {
     // Type-aware checks: a promise nobody waits for or catches is an unhandled failure.
-    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts', 'index.ts'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts', 'contract/**/*.ts', 'index.ts'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: __dirname },
     },
@@ -33,6 +33,16 @@ module.exports = defineConfig([
         },
       ],
       '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // The calls and records both sides share: it stands on its own, on TypeBox alone.
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['**/src/**', '**/server/**', 'react', 'react-native', 'rxjs', 'fastify'] },
+      ],
     },
   },
   {

@@ -52,6 +52,11 @@ const journeys = readdirSync(join(root, 'e2e', 'journeys'))
 const result = spawnSync(
   process.execPath,
   ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=2', ...journeys],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } },
+  // The servers the journeys start check every answer against its schema, as the server suite does.
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium, VELTO_CHECK_ANSWERS: '1' },
+  },
 );
 process.exit(result.status ?? 1);

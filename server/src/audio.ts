@@ -5,11 +5,7 @@ import { mkdir, open, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { unguessableName } from './crypto';
 
-/** A recording of 15 seconds takes a few hundred kilobytes; even uncompressed WAV stays under. */
-export const MAX_AUDIO_BYTES = 5 * 1024 * 1024;
-
-/** The longest Base64 text that can decode to MAX_AUDIO_BYTES, with room for line breaks. */
-export const MAX_AUDIO_BASE64 = Math.ceil(MAX_AUDIO_BYTES / 3) * 4 + 256 * 1024;
+export { MAX_AUDIO_BASE64, MAX_AUDIO_BYTES } from '../../contract/limits';
 
 export type AudioFormat = { extension: string; contentType: string };
 

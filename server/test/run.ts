@@ -19,7 +19,8 @@ function suite(engine: string, env: Record<string, string>): boolean {
   const result = spawnSync(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-reporter=spec', ...tests],
-    { stdio: 'inherit', env: { ...process.env, ...env }, shell: false },
+    // Every answer is checked against its schema: a field it lacks fails the call loudly.
+    { stdio: 'inherit', env: { ...process.env, VELTO_CHECK_ANSWERS: '1', ...env }, shell: false },
   );
   return result.status === 0;
 }

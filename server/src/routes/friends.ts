@@ -1,54 +1,37 @@
 // Friends and invitations.
 import type { FastifyInstance } from 'fastify';
 import { me, reply, success, type RouteDeps } from './http';
-import { answer, body, Limits, listAnswer, params, Records, text, toId } from './schemas';
-
-// Any typed text is looked up, so an overlong one gets the same words as an unknown username.
-const receiver = body({ receiver: text(Limits.text) }, ['receiver']);
+import { Calls, route } from './schemas';
 
 export async function friendRoutes(app: FastifyInstance, deps: RouteDeps) {
   const { friends } = deps.services;
 
-  app.get('/friends', { schema: { response: listAnswer(Records.friend) } }, async (request) => ({
+  route(app, Calls.friends, {}, async ({ request }) => ({
     ...success,
     data: await friends.friends(me(request)),
   }));
 
-  app.get('/invites', { schema: { response: listAnswer(Records.invite) } }, async (request) => ({
+  route(app, Calls.invites, {}, async ({ request }) => ({
     ...success,
     data: await friends.invites(me(request)),
   }));
 
   // Both answers are accepted ones: the app shows their words to the user.
-  app.post<{ Body: { receiver: string } }>(
-    '/invite',
-    { schema: { body: receiver, response: answer() } },
-    async (request) => ({
-      ...success,
-      message: await friends.invite(me(request), request.body.receiver, deps.now()),
-    }),
+  route(app, Calls.invite, {}, async ({ request, body }) => ({
+    ...success,
+    message: await friends.invite(me(request), body.receiver, deps.now()),
+  }));
+
+  route(app, Calls.acceptInvite, {}, async ({ request, body }) => {
+    const message = await friends.accept(me(request), body.receiver);
+    return message === null ? success : { ...success, message };
+  });
+
+  route(app, Calls.removeInvite, {}, async ({ request, reply: response, params }) =>
+    reply(response, await friends.removeInvite(me(request), params.id)),
   );
 
-  app.put<{ Body: { receiver: string } }>(
-    '/invite',
-    { schema: { body: receiver, response: answer() } },
-    async (request) => {
-      const message = await friends.accept(me(request), request.body.receiver);
-      return message === null ? success : { ...success, message };
-    },
-  );
-
-  app.delete<{ Params: { id: string } }>(
-    '/invite/:id',
-    { schema: { params: params('id'), response: answer() } },
-    async (request, response) =>
-      reply(response, await friends.removeInvite(me(request), toId(request.params.id))),
-  );
-
-  app.delete<{ Params: { id: string } }>(
-    '/friend/:id',
-    { schema: { params: params('id'), response: answer() } },
-    async (request, response) =>
-      reply(response, await friends.removeFriend(me(request), toId(request.params.id))),
+  route(app, Calls.removeFriend, {}, async ({ request, reply: response, params }) =>
+    reply(response, await friends.removeFriend(me(request), params.id)),
   );
 }

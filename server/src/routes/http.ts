@@ -62,14 +62,14 @@ export const success = { status: 'success' } as const;
 /** The refusal envelope with its HTTP status. */
 export function refusal(reply: FastifyReply, refused: Refusal, message: string) {
   reply.code(STATUS[refused]);
-  return { status: false, message };
+  return { status: false as const, message };
 }
 
 /** The envelope of a service's answer: success with `fields` of its value, or the refusal. */
-export function reply<T>(
+export function reply<T, F extends object = object>(
   response: FastifyReply,
   result: Result<T>,
-  fields: (value: T) => object = () => ({}),
+  fields: (value: T) => F = () => ({}) as F,
 ) {
   return result.ok
     ? { ...success, ...fields(result.value) }

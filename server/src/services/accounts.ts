@@ -1,6 +1,6 @@
 // Accounts and sessions: sign-up, login, the bearer token, devices, password change and reset,
 // last-online and account deletion.
-import type { User } from '../../../src/core/api/records';
+import type { UserRecord as User } from '../../../contract';
 import type { AudioStore } from '../audio';
 import { decoyHash, hashPassword, hashToken, newToken, verifyPassword } from '../crypto';
 import {

@@ -1,6 +1,6 @@
 // Conversations: threads between two users. Every send opens or extends one, writes the chat
 // entry and the receiver's feed entry in one transaction, and only then tells the receiver.
-import type { ChatMessage, NotificationKind } from '../../../src/core/api/records';
+import type { ChatMessage, NotificationKind } from '../../../contract';
 import {
   decodeBase64,
   MAX_AUDIO_BYTES,

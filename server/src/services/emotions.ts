@@ -1,5 +1,5 @@
 // The user's own emotion cards and the built-in cards they removed.
-import type { Emotion } from '../../../src/core/api/records';
+import type { Emotion } from '../../../contract';
 import type { Db } from '../db';
 import { done, notFound, type Result } from './result';
 import { LIST_LIMIT } from './limits';

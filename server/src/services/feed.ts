@@ -1,6 +1,6 @@
 // The feed and the sharing history: newest first, 20 a page, the next page holding the entries
 // older than the last one the app already has.
-import type { HistoryEntry, Notification, NotificationKind } from '../../../src/core/api/records';
+import type { HistoryEntry, Notification, NotificationKind } from '../../../contract';
 import type { Db } from '../db';
 
 export const PAGE_SIZE = 20;

@@ -1,5 +1,5 @@
 // Friendship by invitation: A invites B by username, B accepts, and both are friends.
-import type { Friend, Invite } from '../../../src/core/api/records';
+import type { Friend, Invite } from '../../../contract';
 import { inTransaction, lockKey, type Db, type Engine, type Executor } from '../db';
 import { done, notFound, type Result } from './result';
 import { LIST_LIMIT } from './limits';

@@ -1,5 +1,5 @@
 // Statuses: one emoji per user, shown to friends for 48 hours after it was set.
-import type { Expression } from '../../../src/core/api/records';
+import type { Expression } from '../../../contract';
 import type { Db } from '../db';
 import { done, refuse, type Result } from './result';
 import { LIST_LIMIT } from './limits';

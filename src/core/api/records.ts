@@ -1,5 +1,5 @@
-// The records that travel between the app and the Velto server. Kept free of React so the
-// reference server can share them.
+// The answer envelope as the transport delivers it, and the signed-in user as the store keeps
+// it. The records of the answers come from the shared contract.
 
 /** The answer envelope of every call. Call-specific fields sit at the top level beside `status`. */
 export type ApiResponse<T = unknown> = {
@@ -28,86 +28,16 @@ export type User = {
   profilePhoto: string | null;
 };
 
-export type Friend = {
-  id: number;
-  name: string;
-  username: string;
-};
-
-/** An invitation another user sent to the signed-in user. */
-export type Invite = {
-  id: number;
-  /** The inviter's username; sent back as `receiver` when accepting. */
-  username: string;
-};
-
-export type Emotion = {
-  /** 1 to 17 for built-in cards; the server's id for own cards. */
-  id: number;
-  emotion: string;
-  message: string;
-  tip1?: string;
-  tip2?: string;
-  isDefault?: boolean;
-};
-
-/** A friend's status. */
-export type Expression = {
-  userId: number;
-  name: string;
-  expression?: string;
-  /** Unix seconds. */
-  time?: number;
-};
-
-export type CheckOnMessage = {
-  id: number;
-  message: string;
-  isDefault?: boolean;
-};
-
-export type QuickReply = {
-  id: number;
-  message: string;
-  isDefault?: boolean;
-};
-
-/** The kinds of feed entries and of first conversation entries. */
-export type NotificationKind = 'emotion' | 'status_reply' | 'message' | 'audio' | 'check_on';
-
-export type ChatMessage = {
-  id: number;
-  senderId: number;
-  /** Empty on a voice message. */
-  message: string;
-  /** Unix seconds. */
-  time: number;
-  /** The full text of the message this one answers. */
-  replyMessage?: string;
-  /** URL of the voice recording. */
-  audioMessage?: string;
-  type: NotificationKind | string;
-};
-
-export type Notification = {
-  id: number;
-  senderId: number;
-  name: string;
-  /** The sender's username. */
-  sender: string;
-  conversationId?: number;
-  type: NotificationKind | string;
-  message: string;
-  /** Unix seconds. */
-  time: number;
-  seen: boolean;
-};
-
-export type HistoryEntry = {
-  id: number;
-  message: string;
-  /** Unix seconds. */
-  time: number;
-  /** Only in `GET history` answers. */
-  receiversNames?: string[];
-};
+export type {
+  ChatMessage,
+  CheckOnMessage,
+  Emotion,
+  Expression,
+  Friend,
+  HistoryEntry,
+  Invite,
+  Notification,
+  NotificationKind,
+  QuickReply,
+  UserRecord,
+} from '../../../contract';

@@ -1,4 +1,4 @@
-import { postRequest } from '../api';
+import { apiCall, Calls } from '../api';
 import { logger } from '../logger';
 import { push } from '../platform/push';
 import { store } from '../store';
@@ -39,10 +39,8 @@ export class MessagingServiceClass {
   registerDevice(): void {
     const userId = store.getState().user.user.id;
     if (userId === null || userId === undefined || push.platform === null) return;
-    postRequest('device', {
-      deviceToken: this.fcmToken,
-      userId,
-      platform: push.platform,
+    apiCall(Calls.registerDevice, {
+      body: { deviceToken: this.fcmToken, userId, platform: push.platform },
     }).subscribe();
   }
 }

@@ -1,12 +1,12 @@
-import { getRequest, isAccepted } from '../api';
+import { apiCall, Calls } from '../api';
 import { hasToken, setUnseenNotifications, store } from '../store';
 
 export class NotificationsServiceClass {
   /** Refreshes the unseen count from the server; sends nothing while signed out. */
   getUnseenNotifications(): void {
     if (!hasToken()) return;
-    getRequest('unseen-notifications').subscribe((answer) => {
-      if (isAccepted(answer)) store.dispatch(setUnseenNotifications(answer.unseenNotifications));
+    apiCall(Calls.unseenCount).subscribe((answer) => {
+      if (answer) store.dispatch(setUnseenNotifications(answer.unseenNotifications));
     });
   }
 }

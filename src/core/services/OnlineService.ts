@@ -1,9 +1,9 @@
-import { putRequest } from '../api';
+import { apiCall, Calls } from '../api';
 
 export class OnlineServiceClass {
   /** Tells the server the user is online now; it records the time it received this. */
   update(): void {
-    putRequest('last-online').subscribe();
+    apiCall(Calls.reportOnline).subscribe();
   }
 }
 

@@ -1,4 +1,4 @@
-import { getRequest, isAccepted, type User } from '../api';
+import { apiCall, Calls, type Answer } from '../api';
 import { logger } from '../logger';
 import { hideSplash } from '../platform/splash';
 import { hasToken, setUserStateAction, setUserToken, store } from '../store';
@@ -28,19 +28,24 @@ export class PreloadServiceSingleton {
 
   /** Sends `GET user` and returns at once; the rest happens when the answer arrives. */
   loadUserObject(hideSplashScreen = false): void {
-    getRequest<User>('user').subscribe((answer) => {
+    apiCall(Calls.user).subscribe((answer) => {
       void this.afterUser(answer, hideSplashScreen);
     });
   }
 
-  private async afterUser(answer: unknown, hideSplashScreen: boolean): Promise<void> {
-    if (!isAccepted<User>(answer) || !answer.data) {
+  private async afterUser(
+    answer: Answer<typeof Calls.user> | null,
+    hideSplashScreen: boolean,
+  ): Promise<void> {
+    if (!answer?.data) {
       // Never leave the user on the splash: show the app with the empty record; the next
       // return to the foreground tries again (refreshAfterReturn).
       if (hideSplashScreen) await hideSplash();
       return;
     }
-    store.dispatch(setUserStateAction(answer.data));
+    store.dispatch(
+      setUserStateAction({ ...answer.data, profilePhoto: answer.data.profilePhoto ?? null }),
+    );
     NotificationsService.getUnseenNotifications();
     if (hideSplashScreen) await hideSplash();
     this.registerAndReport();

@@ -1,4 +1,4 @@
-import { apiClient, deleteRequest, isAccepted } from '../api';
+import { apiCall, apiClient, Calls } from '../api';
 import { resetUserState, setUserToken, store } from '../store';
 import { PersistStorage, PersistStorageKeys } from '../storage';
 import { ChatOutbox } from './ChatOutbox';
@@ -29,8 +29,8 @@ export function leaveSignedInState(): void {
  */
 export function signOutAfter(path: 'account' | 'device'): void {
   const userId = store.getState().user.user.id;
-  deleteRequest(path).subscribe((answer) => {
-    if (!isAccepted(answer)) return;
+  apiCall(path === 'account' ? Calls.deleteAccount : Calls.logout).subscribe((answer) => {
+    if (answer === null) return;
     // A deleted account leaves no unsent messages behind on the device.
     if (path === 'account' && typeof userId === 'number') {
       ChatOutbox.forgetUser(userId).catch(() => {});
