@@ -71,4 +71,19 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { patterns: ['**/screens/**', '**/server/**'] }],
     },
   },
+  {
+    // Requests start only through useRequest, which drops their answers when the screen goes.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    ignores: ['src/components/useRequest.ts', 'src/components/__tests__/useRequest.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.type='MemberExpression'][callee.property.name='subscribe']",
+          message: 'Run requests through useRequest() instead of subscribing here.',
+        },
+      ],
+    },
+  },
 ]);

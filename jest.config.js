@@ -8,7 +8,8 @@ module.exports = {
   // TypeBox ships only ES modules (.mjs), which the preset's transform does not cover.
   transform: { '^.+\\.mjs$': 'babel-jest' },
   setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
+  // `.test-d.ts` files hold type checks for tsc, not tests to run.
+  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/', '\\.test-d\\.tsx?$'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-modal|react-native-animatable|@shopify/flash-list|immer|@reduxjs/toolkit|redux|reselect|react-redux|typebox))',
   ],

@@ -1,22 +1,29 @@
 import { useNavigation as useReactNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { RootStackNavigatorEnum } from '../navigation/enums';
-import type { ParentRoute, RootStackParamList, ScreensOf } from '../navigation/types';
+import type {
+  NavigateArgs,
+  ParamListOf,
+  ParentRoute,
+  RootStackParamList,
+  ScreensOf,
+} from '../navigation/types';
 
 /**
  * Opens screens of one of the nested stacks. The stack opens over the tabs with the target as its
  * only screen; when it is open, the target is pushed, or the stack goes back to it if it is there
- * already (with the new parameters).
+ * already (with the new parameters). The params are checked against the target's type: a screen
+ * that takes some cannot be opened without them.
  */
 export function useNavigation<P extends ParentRoute>(parent: P) {
   const navigation = useReactNavigation<NavigationProp<RootStackParamList>>();
 
   const navigateTo = useCallback(
-    (screen: ScreensOf<P>, params: object = {}) => {
+    <S extends ScreensOf<P>>(screen: S, ...[params]: NavigateArgs<ParamListOf<P>[S]>) => {
       // `pop` makes the nested stack go back to a screen of that name instead of pushing a copy.
       (navigation.navigate as (name: RootStackNavigatorEnum, params: object) => void)(parent, {
         screen,
-        params,
+        params: params ?? {},
         pop: true,
       });
     },

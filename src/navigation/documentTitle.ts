@@ -4,8 +4,10 @@ import {
   BottomTabNavigatorEnum,
   LoginStackNavigatorEnum,
 } from './enums';
+import type { ScreenName } from './types';
 
-const TITLES: Record<string, string> = {
+// Every screen must have one: a new screen without a title does not compile.
+const TITLES: Record<ScreenName, string> = {
   [BottomTabNavigatorEnum.HomeTab]: 'Home',
   [BottomTabNavigatorEnum.CheckOnTab]: 'Check on',
   [BottomTabNavigatorEnum.ProfileTab]: 'Profile',
@@ -28,6 +30,6 @@ const TITLES: Record<string, string> = {
 
 /** "Chat · Velto" for the chat; the app's name alone for a screen without a title. */
 export function documentTitle(routeName: string | undefined): string {
-  const title = routeName ? TITLES[routeName] : undefined;
+  const title = routeName ? (TITLES as Partial<Record<string, string>>)[routeName] : undefined;
   return title ? `${title} · Velto` : 'Velto';
 }

@@ -56,6 +56,14 @@ export type RootStackParamList = {
 
 /** The stacks that `useNavigation` opens screens in, and the screens of each. */
 export type ParentRoute = RootStackNavigatorEnum.AccountStack | RootStackNavigatorEnum.LoginStack;
-export type ScreensOf<P extends ParentRoute> = P extends RootStackNavigatorEnum.AccountStack
-  ? keyof AccountStackParamList
-  : keyof LoginStackParamList;
+export type ParamListOf<P extends ParentRoute> = P extends RootStackNavigatorEnum.AccountStack
+  ? AccountStackParamList
+  : LoginStackParamList;
+export type ScreensOf<P extends ParentRoute> = keyof ParamListOf<P>;
+
+/** What follows a screen's name when opening it: its params, left out only if it takes none. */
+export type NavigateArgs<Params> = undefined extends Params ? [params?: Params] : [params: Params];
+
+/** Every screen that a navigator shows (the root stack's members are navigators, not screens). */
+export type ScreenName =
+  BottomTabNavigatorEnum | AccountStackNavigatorEnum | LoginStackNavigatorEnum;

@@ -42,12 +42,20 @@ export function FeedProbe({ route }: Route<unknown>) {
 
 export function ChatProbe({ route }: Route<{ name: string }>) {
   const { navigateTo } = useNavigation(RootStackNavigatorEnum.AccountStack);
+  // The feed takes no params, so its type refuses these; the probe passes them anyway to see
+  // the new params reach the screen that is gone back to.
+  const navigateUnchecked = navigateTo as (
+    screen: AccountStackNavigatorEnum,
+    params: object,
+  ) => void;
   return (
     <View>
       <Text>chat with {route.params.name}</Text>
       <Button
         title="feed again"
-        onPress={() => navigateTo(AccountStackNavigatorEnum.NotificationsScreen, { from: 'chat' })}
+        onPress={() =>
+          navigateUnchecked(AccountStackNavigatorEnum.NotificationsScreen, { from: 'chat' })
+        }
       />
     </View>
   );

@@ -19,9 +19,9 @@ import {
 } from '../../core/api';
 import type { RootState } from '../../core/store';
 import { FriendsModalScreen } from '../friends/FriendsModalScreen';
-import { Send } from '../friends/Send';
-import { checkMessage } from '../friends/checkMessage';
-import { useSendAction } from '../friends/useSendAction';
+import { Send } from '../../components/Send';
+import { checkMessage } from '../../components/checkMessage';
+import { useSendAction } from '../../components/useSendAction';
 import { CheckOnHeader } from './CheckOnHeader';
 import { CheckOnScreenStyle } from './CheckOnScreenStyle';
 import { QuestionChip } from './QuestionChip';

@@ -13,12 +13,12 @@ import {
 } from '../../core/api';
 import type { RootState } from '../../core/store';
 import { acceptInvite, sendInvite } from './acceptInvite';
-import { confirmRemoval } from './confirmRemoval';
+import { confirmRemoval } from '../../components/confirmRemoval';
 import { FriendsModalScreenStyle } from './FriendsModalScreenStyle';
 import { FriendsView } from './FriendsView';
 import { InviteForm } from './InviteForm';
 import { InvitesView } from './InvitesView';
-import { useFriends } from './useFriends';
+import { useFriends } from '../../components/useFriends';
 
 /** After an acceptance the invites view shows a moment longer before the grid returns. */
 const BACK_TO_FRIENDS_MS = 400;

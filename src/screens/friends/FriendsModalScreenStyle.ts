@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { SheetFrameStyle } from './SheetFrameStyle';
+import { SheetFrameStyle } from '../../components/SheetFrameStyle';
 
 export const FriendsModalScreenStyle = StyleSheet.create({
   sheet: SheetFrameStyle,

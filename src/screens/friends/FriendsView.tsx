@@ -1,7 +1,7 @@
 import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
 import type { Friend } from '../../core/api';
 import { Palette } from '../../navigation/Palette';
-import { AddFriendButton } from './AddFriendButton';
+import { AddFriendButton } from '../../components/AddFriendButton';
 import { FriendItem } from './FriendItem';
 import { FriendsViewStyle } from './FriendsViewStyle';
 

@@ -3,9 +3,9 @@ import { TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MAX_MESSAGE_LENGTH, postRequest } from '../../core/api';
 import { Palette } from '../../navigation/Palette';
-import { checkMessage } from '../friends/checkMessage';
-import { Send } from '../friends/Send';
-import { useSendAction } from '../friends/useSendAction';
+import { checkMessage } from '../../components/checkMessage';
+import { Send } from '../../components/Send';
+import { useSendAction } from '../../components/useSendAction';
 import { DirectSharingModalScreenStyle } from './DirectSharingModalScreenStyle';
 
 type DirectSharingModalScreenProps = {

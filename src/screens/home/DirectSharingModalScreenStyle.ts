@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
-import { SheetFrameStyle } from '../friends/SheetFrameStyle';
+import { SheetFrameStyle } from '../../components/SheetFrameStyle';
 
 export const DirectSharingModalScreenStyle = StyleSheet.create({
   sheet: SheetFrameStyle,

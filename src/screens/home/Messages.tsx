@@ -12,7 +12,7 @@ import {
   recordPath,
   type Emotion,
 } from '../../core/api';
-import { confirmRemoval } from '../friends/confirmRemoval';
+import { confirmRemoval } from '../../components/confirmRemoval';
 import { FriendsModalScreen } from '../friends/FriendsModalScreen';
 import { ToolBar } from '../status/ToolBar';
 import { AddEmotionModalScreen } from './AddEmotionModalScreen';

@@ -13,7 +13,7 @@ import { ProfilePhoto } from '../../components/ProfilePhoto';
 import { textOf } from '../../components/text';
 import type { Friend } from '../../core/api';
 import { Palette } from '../../navigation/Palette';
-import { useFriends } from '../friends/useFriends';
+import { useFriends } from '../../components/useFriends';
 import { NotificationsHeaderStyle as styles } from './NotificationsHeaderStyle';
 import { TextLimits } from '../../core/api';
 

@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { postRequest, type Emotion } from '../../../core/api';
-import { Send } from '../../friends/Send';
-import { useSendAction } from '../../friends/useSendAction';
+import { Send } from '../../../components/Send';
+import { useSendAction } from '../../../components/useSendAction';
 import { CanHelp } from './CanHelp';
 import { ShareModalScreenStyle } from './ShareModalScreenStyle';
 

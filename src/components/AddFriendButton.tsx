@@ -1,5 +1,5 @@
 import { TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon, IconEnum } from '../../components/Icon';
+import { Icon, IconEnum } from './Icon';
 import { AddFriendButtonStyle } from './AddFriendButtonStyle';
 
 type AddFriendButtonProps = {

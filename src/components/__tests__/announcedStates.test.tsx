@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SelectFriendItem } from '../SelectFriendItem';
 import { SendButton } from '../SendButton';
-import { collectAnnouncements } from '../../../testing/announcements';
+import { collectAnnouncements } from '../../testing/announcements';
 
 const heard = collectAnnouncements();
 

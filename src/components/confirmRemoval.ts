@@ -1,4 +1,4 @@
-import { showActionSheet } from '../../components/dialogs';
+import { showActionSheet } from './dialogs';
 
 /**
  * The action sheet in front of every removal: `title` names what goes, then `option` and

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Palette } from '../../navigation/Palette';
+import { Palette } from '../navigation/Palette';
 
 export const SelectFriendItemStyle = StyleSheet.create({
   column: { width: 48, alignItems: 'center', marginHorizontal: 1, marginBottom: 6 },

@@ -1,5 +1,5 @@
 import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Palette } from '../../navigation/Palette';
+import { Palette } from '../navigation/Palette';
 import { AddFriendButton } from './AddFriendButton';
 import { AddFriendsDescriptionButton } from './AddFriendsDescriptionButton';
 import { SelectFriendItem } from './SelectFriendItem';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useRequest } from '../../components/useRequest';
-import { getRequest, isAccepted, recordsIn, type Friend } from '../../core/api';
+import { useRequest } from './useRequest';
+import { getRequest, isAccepted, recordsIn, type Friend } from '../core/api';
 
 /**
  * The signed-in user's friends. `loaded` turns true with the first accepted answer and stays

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import type { Observable } from 'rxjs';
-import { showAlert } from '../../components/dialogs';
-import { useRequest } from '../../components/useRequest';
-import { isDelivered, type RequestResult } from '../../core/api';
-import { filterSelected } from './filterSelected';
+import { showAlert } from './dialogs';
+import { useRequest } from './useRequest';
+import { isDelivered, type RequestResult } from '../core/api';
+import { filterSelected } from '../core/filterSelected';
 import { useSending } from './useSending';
 
 type SendActionOptions = {

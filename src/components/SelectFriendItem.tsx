@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { ProfilePhoto } from '../../components/ProfilePhoto';
-import { Palette } from '../../navigation/Palette';
+import { ProfilePhoto } from './ProfilePhoto';
+import { Palette } from '../navigation/Palette';
 import { SelectFriendItemStyle } from './SelectFriendItemStyle';
 
 /** The size of the initial's disc; the ring around it adds a few points. */

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Text, TouchableOpacity } from 'react-native';
-import { useAnnounce } from '../../components/useAnnounce';
-import { Palette } from '../../navigation/Palette';
+import { useAnnounce } from './useAnnounce';
+import { Palette } from '../navigation/Palette';
 import { SendButtonStyle } from './SendButtonStyle';
 
 type SendButtonProps = {

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Palette } from '../../navigation/Palette';
+import { Palette } from '../navigation/Palette';
 
 export const SendButtonStyle = StyleSheet.create({
   button: {

@@ -1,5 +1,5 @@
 import type { ViewStyle } from 'react-native';
-import { Palette } from '../../navigation/Palette';
+import { Palette } from '../navigation/Palette';
 
 /** The white, top-rounded frame of the sheets that rest on the bottom edge. */
 export const SheetFrameStyle: ViewStyle = {

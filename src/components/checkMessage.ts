@@ -1,4 +1,4 @@
-import { showAlert } from '../../components/dialogs';
+import { showAlert } from './dialogs';
 
 /**
  * The first check of the pickers that send a typed text: without one (never typed, or emptied)

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Palette } from '../../navigation/Palette';
+import { Palette } from '../navigation/Palette';
 
 export const AddFriendsDescriptionButtonStyle = StyleSheet.create({
   touch: { alignSelf: 'center', marginTop: 8, paddingVertical: 6, paddingHorizontal: 4 },
