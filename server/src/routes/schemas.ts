@@ -13,7 +13,7 @@ import {
 } from '../../../contract';
 import type { LimitKind } from './http';
 
-export { Calls, Records, TextLimits as Limits } from '../../../contract';
+export { Calls } from '../../../contract';
 
 /** Path ids are decimal text; no coercion, so "1e3" or "-1" never pass for a number. */
 const pathId = Type.String({ pattern: '^[1-9][0-9]{0,14}$' });
