@@ -9,7 +9,7 @@ function bearerToken(header: string | undefined): string | null {
   return match ? match[1] : null;
 }
 
-/** Registered before the per-user limits and the text checks, which count on `request.auth`. */
+/** Registered before the per-user limits, which count on `request.auth`, and the text checks. */
 export const auth = fp(
   async (
     app: FastifyInstance,
