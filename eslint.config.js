@@ -86,4 +86,25 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Every text field goes through TextField, which stops it at the server's length for its kind.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    ignores: ['src/components/TextField.tsx', '**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['TextInput'],
+              allowTypeImports: true,
+              message:
+                'Use TextField (src/components/TextField.tsx), which takes a TextLimits kind.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { MAX_MESSAGE_LENGTH } from '../core/api';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { AndroidPromptStyle } from './AndroidPromptStyle';
 import { Modal } from './Modal';
 import type { PromptFormProps } from './PromptFormProps';
+import { TextField } from './TextField';
 import { useModal } from './useModal';
 
 type PromptButtonProps = { label: string; onPress: () => void; testID: string };
@@ -50,11 +50,12 @@ export function AndroidPrompt({ title, onPressOK, onClose }: PromptFormProps) {
       <Text style={AndroidPromptStyle.title} accessibilityRole="header" testID="prompt-title">
         {title}
       </Text>
-      <TextInput
+      <TextField
         value={text}
         onChangeText={setText}
         autoFocus
-        maxLength={MAX_MESSAGE_LENGTH}
+        autoCorrect
+        limit="text"
         style={AndroidPromptStyle.input}
         accessibilityLabel={title}
         testID="prompt-input"

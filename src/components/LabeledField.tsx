@@ -1,12 +1,12 @@
-import { Text, TextInput, type TextInputProps } from 'react-native';
-import { Palette } from '../navigation/Palette';
+import { Text } from 'react-native';
 import { LabeledFieldStyle } from './LabeledFieldStyle';
+import { TextField, type TextFieldProps } from './TextField';
 
-type LabeledFieldProps = TextInputProps & {
+type LabeledFieldProps = Omit<TextFieldProps, 'accessibilityLabel'> & {
   label: string;
   /** A second, smaller line under the label. */
   hint?: string;
-  testID: string;
+  accessibilityLabel?: string;
 };
 
 /** A label over a text field without auto-correction or automatic capitals. */
@@ -15,10 +15,8 @@ export function LabeledField({ label, hint, ...input }: LabeledFieldProps) {
     <>
       <Text style={LabeledFieldStyle.label}>{label}</Text>
       {hint ? <Text style={LabeledFieldStyle.hint}>{hint}</Text> : null}
-      <TextInput
-        autoCorrect={false}
+      <TextField
         autoCapitalize="none"
-        placeholderTextColor={Palette.GRAY_200}
         style={LabeledFieldStyle.input}
         accessibilityLabel={hint ?? label}
         {...input}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 import { closeDialog, currentDialog, subscribeDialogs, type WebDialog } from './alerts.web';
+import { TextField } from '../TextField';
 import { DialogHostStyle as styles } from './DialogHostStyle';
 import type { DialogButtonStyle } from './types';
 
@@ -59,11 +60,13 @@ function DialogCard({ dialog, onAnswer }: DialogCardProps) {
             </Text>
           ) : null}
           {dialog.kind === 'prompt' ? (
-            <TextInput
+            <TextField
               style={styles.input}
               value={value}
               onChangeText={setValue}
               autoFocus
+              autoCorrect
+              limit="text"
               testID="dialog-input"
               accessibilityLabel={dialog.title}
             />

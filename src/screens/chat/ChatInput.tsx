@@ -1,7 +1,7 @@
 import { useState, type RefObject } from 'react';
-import { Pressable, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Pressable, Text, TouchableOpacity, View, type TextInput } from 'react-native';
 import { Icon, IconEnum } from '../../components/Icon';
-import { MAX_MESSAGE_LENGTH } from '../../core/api';
+import { TextField } from '../../components/TextField';
 import { Palette } from '../../navigation/Palette';
 import { ChatInputStyle as S } from './ChatInputStyle';
 import { enterToSend } from './enterToSend';
@@ -95,7 +95,7 @@ export function ChatInput({
             >
               <Icon name={IconEnum.MICROPHONE} size={24} />
             </TouchableOpacity>
-            <TextInput
+            <TextField
               ref={inputRef}
               value={message}
               onChangeText={onChangeText}
@@ -110,10 +110,8 @@ export function ChatInput({
                 )
               }
               multiline
-              autoCorrect={false}
               placeholder="Message..."
-              placeholderTextColor={Palette.GRAY_200}
-              maxLength={MAX_MESSAGE_LENGTH}
+              limit="text"
               style={[S.input, { height: fieldHeight }]}
               accessibilityLabel="Message"
               testID="chat-input"

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, TextInput, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 import { showAlert } from '../../components/dialogs';
 import { Modal } from '../../components/Modal';
 import { Prompt } from '../../components/Prompt';
+import { TextField } from '../../components/TextField';
 import { useModal } from '../../components/useModal';
 import { usePrompt } from '../../components/usePrompt';
 import { useRequest } from '../../components/useRequest';
 import {
-  MAX_MESSAGE_LENGTH,
   deleteRequest,
   getRequest,
   isAccepted,
@@ -106,11 +106,10 @@ export function CheckOnScreen() {
             );
           })}
         </View>
-        <TextInput
+        <TextField
           value={message}
           onChangeText={setMessage}
-          autoCorrect={false}
-          maxLength={MAX_MESSAGE_LENGTH}
+          limit="text"
           style={CheckOnScreenStyle.field}
           accessibilityLabel="Message"
           testID="check-on-message"

@@ -1,7 +1,7 @@
-import { ActivityIndicator, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
 import { Palette } from '../../navigation/Palette';
 import { InviteFormStyle } from './InviteFormStyle';
-import { TextLimits } from '../../core/api';
+import { TextField } from '../../components/TextField';
 
 type InviteFormProps = {
   /** What was typed; undefined until the field is typed into. */
@@ -20,16 +20,14 @@ export function InviteForm({ username, onChangeUsername, posting, onSend }: Invi
       <Text style={InviteFormStyle.title} accessibilityRole="header">
         Invite friend
       </Text>
-      <TextInput
+      <TextField
         value={username}
         onChangeText={onChangeUsername}
         placeholder="username"
-        placeholderTextColor={Palette.GRAY_200}
         autoFocus
-        autoCorrect={false}
         autoCapitalize="none"
         style={InviteFormStyle.input}
-        maxLength={TextLimits.username}
+        limit="username"
         accessibilityLabel="Username to invite"
         testID="invite-username"
       />

@@ -1,17 +1,11 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { LabeledField } from '../../components/LabeledField';
 import { LabeledFieldStyle } from '../../components/LabeledFieldStyle';
+import { TextField } from '../../components/TextField';
 import { useRequest } from '../../components/useRequest';
-import { isAccepted, MAX_MESSAGE_LENGTH, MAX_TITLE_LENGTH, postRequest } from '../../core/api';
+import { isAccepted, postRequest } from '../../core/api';
 import { Palette } from '../../navigation/Palette';
 import { AddEmotionModalScreenStyle } from './AddEmotionModalScreenStyle';
 
@@ -87,7 +81,7 @@ export function AddEmotionModalScreen({ onAdded, onSavedAfterClose }: AddEmotion
             placeholder="Overthinking"
             autoFocus
             autoCapitalize="sentences"
-            maxLength={MAX_TITLE_LENGTH}
+            limit="title"
             testID="add-card-name"
           />
           <LabeledField
@@ -96,7 +90,7 @@ export function AddEmotionModalScreen({ onAdded, onSavedAfterClose }: AddEmotion
             onChangeText={setMessage}
             placeholder="I CANT STOP OVERTHINKING"
             autoCapitalize="sentences"
-            maxLength={MAX_MESSAGE_LENGTH}
+            limit="text"
             testID="add-card-message"
           />
           <LabeledField
@@ -105,19 +99,17 @@ export function AddEmotionModalScreen({ onAdded, onSavedAfterClose }: AddEmotion
             onChangeText={setTip1}
             placeholder="Put on headphones and be delulu"
             autoCapitalize="sentences"
-            maxLength={MAX_MESSAGE_LENGTH}
+            limit="text"
             style={[LabeledFieldStyle.input, AddEmotionModalScreenStyle.firstTip]}
             accessibilityLabel="Helps me, first tip"
             testID="add-card-tip1"
           />
-          <TextInput
+          <TextField
             value={tip2}
             onChangeText={setTip2}
             placeholder="Change environment"
-            placeholderTextColor={Palette.GRAY_200}
-            autoCorrect={false}
             autoCapitalize="sentences"
-            maxLength={MAX_MESSAGE_LENGTH}
+            limit="text"
             style={LabeledFieldStyle.input}
             accessibilityLabel="Helps me, second tip"
             testID="add-card-tip2"

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { TextInput, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { MAX_MESSAGE_LENGTH, postRequest } from '../../core/api';
-import { Palette } from '../../navigation/Palette';
+import { postRequest } from '../../core/api';
 import { checkMessage } from '../../components/checkMessage';
 import { Send } from '../../components/Send';
+import { TextField } from '../../components/TextField';
 import { useSendAction } from '../../components/useSendAction';
 import { DirectSharingModalScreenStyle } from './DirectSharingModalScreenStyle';
 
@@ -29,15 +29,13 @@ export function DirectSharingModalScreen({ onAddFriendPress }: DirectSharingModa
       testID="direct-sharing-sheet"
     >
       <View style={DirectSharingModalScreenStyle.row}>
-        <TextInput
+        <TextField
           value={text}
           onChangeText={setText}
           placeholder="What's happening??"
-          placeholderTextColor={Palette.GRAY_200}
           multiline
           autoFocus
-          autoCorrect={false}
-          maxLength={MAX_MESSAGE_LENGTH}
+          limit="text"
           style={DirectSharingModalScreenStyle.input}
           accessibilityLabel="What's happening??"
           testID="direct-text"

@@ -5,7 +5,7 @@ import { keyboardAvoidingBehavior } from '../../components/keyboard';
 import { LabeledField } from '../../components/LabeledField';
 import { PillButton } from '../../components/PillButton';
 import { useRequest } from '../../components/useRequest';
-import { isAccepted, postRequest, TextLimits } from '../../core/api';
+import { isAccepted, postRequest } from '../../core/api';
 import { ForgotPasswordScreenStyle as styles } from './ForgotPasswordScreenStyle';
 
 /** Asks the server to send a new password by e-mail. */
@@ -39,7 +39,7 @@ export function ForgotPasswordScreen() {
           label="Username"
           value={username}
           onChangeText={setUsername}
-          maxLength={TextLimits.username}
+          limit="username"
           testID="reset-username"
         />
         <LabeledField
@@ -47,7 +47,7 @@ export function ForgotPasswordScreen() {
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
-          maxLength={TextLimits.email}
+          limit="email"
           testID="reset-email"
         />
         <LabeledField
@@ -55,7 +55,7 @@ export function ForgotPasswordScreen() {
           hint="Type names of all your friends this account had"
           value={friends}
           onChangeText={setFriends}
-          maxLength={TextLimits.text}
+          limit="text"
           testID="reset-friends"
         />
         <PillButton title="Reset" onPress={reset} posting={posting} testID="reset-button" />

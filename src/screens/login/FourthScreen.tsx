@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 import { showAlert } from '../../components/dialogs';
 import { useNavigation } from '../../components/useNavigation';
 import { useRequest } from '../../components/useRequest';
-import { isAccepted, postRequest, TextLimits } from '../../core/api';
+import { isAccepted, postRequest } from '../../core/api';
 import { enterSignedInState } from '../../core/services';
 import type { RootState } from '../../core/store';
 import { LoginStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
@@ -49,7 +49,7 @@ export function FourthScreen() {
         onChangeText: setPassword,
         secureTextEntry: true,
         autoCapitalize: 'none',
-        maxLength: TextLimits.password,
+        limit: 'password',
         testID: 'password-input',
       }}
       footnote={

@@ -3,7 +3,6 @@ import {
   KeyboardAvoidingView,
   ScrollView,
   Text,
-  TextInput,
   TouchableOpacity,
   useWindowDimensions,
   View,
@@ -12,12 +11,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '../../components/Button';
 import { showAlert } from '../../components/dialogs';
 import { keyboardAvoidingBehavior } from '../../components/keyboard';
+import { TextField } from '../../components/TextField';
 import { useNavigation } from '../../components/useNavigation';
 import { useRequest } from '../../components/useRequest';
-import { isAccepted, postRequest, TextLimits } from '../../core/api';
+import { isAccepted, postRequest } from '../../core/api';
 import { enterSignedInState } from '../../core/services';
 import { LoginStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
-import { Palette } from '../../navigation/Palette';
 import { LoginScreenStyle } from './LoginScreenStyle';
 
 /** Signs an existing user in. */
@@ -50,29 +49,25 @@ export function LoginScreen() {
           keyboardShouldPersistTaps="handled"
         >
           <View style={{ height: width / 2 }} />
-          <TextInput
+          <TextField
             value={username}
             onChangeText={setUsername}
             placeholder="Username"
-            placeholderTextColor={Palette.GRAY_200}
             autoFocus
-            autoCorrect={false}
             autoCapitalize="none"
             style={LoginScreenStyle.input}
-            maxLength={TextLimits.username}
+            limit="username"
             accessibilityLabel="Username"
             testID="login-username"
           />
-          <TextInput
+          <TextField
             value={password}
             onChangeText={setPassword}
             placeholder="Password"
-            placeholderTextColor={Palette.GRAY_200}
             secureTextEntry
-            autoCorrect={false}
             autoCapitalize="none"
             style={LoginScreenStyle.input}
-            maxLength={TextLimits.password}
+            limit="password"
             accessibilityLabel="Password"
             testID="login-password"
           />

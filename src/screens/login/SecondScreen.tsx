@@ -5,7 +5,6 @@ import { useNavigation } from '../../components/useNavigation';
 import { setNameAction } from '../../core/store';
 import { LoginStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
 import { SignUpStep } from './SignUpStep';
-import { TextLimits } from '../../core/api';
 
 /** Sign-up: the name. */
 export function SecondScreen() {
@@ -28,7 +27,7 @@ export function SecondScreen() {
       input={{
         value: name,
         onChangeText: setName,
-        maxLength: TextLimits.name,
+        limit: 'name',
         testID: 'name-input',
       }}
       buttonTitle="Next"

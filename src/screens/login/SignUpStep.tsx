@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { KeyboardAvoidingView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '../../components/Button';
 import { keyboardAvoidingBehavior } from '../../components/keyboard';
-import { Palette } from '../../navigation/Palette';
+import { TextField, type TextFieldProps } from '../../components/TextField';
 import { SignUpStepStyle } from './SignUpStepStyle';
 
 type SignUpStepProps = {
   heading: string;
   /** The step's one field; it takes the focus as soon as the step shows. */
-  input: TextInputProps & { testID: string };
+  input: Omit<TextFieldProps, 'accessibilityLabel'> & { accessibilityLabel?: string };
   /** Shown between the field and the button. */
   footnote?: ReactNode;
   buttonTitle: string;
@@ -33,10 +33,8 @@ export function SignUpStep({
           <Text style={SignUpStepStyle.heading} accessibilityRole="header">
             {heading}
           </Text>
-          <TextInput
+          <TextField
             autoFocus
-            autoCorrect={false}
-            placeholderTextColor={Palette.GRAY_200}
             style={SignUpStepStyle.input}
             accessibilityLabel={heading}
             {...input}

@@ -3,7 +3,7 @@ import { useDispatch } from 'react-redux';
 import { showAlert } from '../../components/dialogs';
 import { useNavigation } from '../../components/useNavigation';
 import { useRequest } from '../../components/useRequest';
-import { postRequest, isAccepted, TextLimits } from '../../core/api';
+import { postRequest, isAccepted } from '../../core/api';
 import { setUsernameAction } from '../../core/store';
 import { LoginStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
 import { SignUpStep } from './SignUpStep';
@@ -38,7 +38,7 @@ export function ThirdScreen() {
         value: username,
         onChangeText: setUsername,
         autoCapitalize: 'none',
-        maxLength: TextLimits.username,
+        limit: 'username',
         testID: 'username-input',
       }}
       buttonTitle="Next"

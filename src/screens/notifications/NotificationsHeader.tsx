@@ -4,26 +4,22 @@ import {
   Pressable,
   ScrollView,
   Text,
-  TextInput,
   TouchableOpacity,
   View,
+  type TextInput,
 } from 'react-native';
 import { BackButton } from '../../components/BackButton';
 import { ProfilePhoto } from '../../components/ProfilePhoto';
 import { textOf } from '../../components/text';
+import { TextField } from '../../components/TextField';
 import type { Friend } from '../../core/api';
-import { Palette } from '../../navigation/Palette';
 import { useFriends } from '../../components/useFriends';
 import { NotificationsHeaderStyle as styles } from './NotificationsHeaderStyle';
-import { TextLimits } from '../../core/api';
 
 type NotificationsHeaderProps = {
   /** A friend was picked from the search: the feed shows only what they sent. */
   onPressFriend: (friendId: number) => void;
 };
-
-/** No name is longer than the server keeps, so a longer search could never match. */
-export const SEARCH_MAX_LENGTH = TextLimits.name;
 
 /** The friends whose name holds the search text, either in any case; all of them for "". */
 export function matchingFriends(friends: Friend[] | undefined, search: string): Friend[] {
@@ -75,15 +71,14 @@ export function NotificationsHeader({ onPressFriend }: NotificationsHeaderProps)
             testID="feed-search-pill"
           >
             <Text style={styles.glyph}>🔎</Text>
-            <TextInput
+            <TextField
               ref={input}
               value={search}
               onChangeText={setSearch}
               onFocus={startSearching}
               placeholder="Search"
-              placeholderTextColor={Palette.GRAY_200}
-              maxLength={SEARCH_MAX_LENGTH}
-              autoCorrect={false}
+              // No name is longer than the server keeps, so a longer search could never match.
+              limit="name"
               autoCapitalize="none"
               returnKeyType="done"
               style={styles.input}

@@ -7,7 +7,7 @@ import { LabeledField } from '../../components/LabeledField';
 import { PillButton } from '../../components/PillButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useRequest } from '../../components/useRequest';
-import { isAccepted, putRequest, TextLimits } from '../../core/api';
+import { isAccepted, putRequest } from '../../core/api';
 import { ChangePasswordScreenStyle as styles } from './ChangePasswordScreenStyle';
 
 /** The first failed check's alert title, or null when the entries may be sent. */
@@ -58,7 +58,7 @@ export function ChangePasswordScreen() {
             value={oldPassword}
             onChangeText={setOldPassword}
             autoFocus
-            maxLength={TextLimits.password}
+            limit="password"
             testID="old-password"
           />
           <LabeledField
@@ -66,7 +66,7 @@ export function ChangePasswordScreen() {
             label="New password"
             value={newPassword}
             onChangeText={setNewPassword}
-            maxLength={TextLimits.password}
+            limit="password"
             testID="new-password"
           />
           <LabeledField
@@ -74,7 +74,7 @@ export function ChangePasswordScreen() {
             label="Confirm new password"
             value={confirmation}
             onChangeText={setConfirmation}
-            maxLength={TextLimits.password}
+            limit="password"
             testID="confirm-password"
           />
           <PillButton title="Save it" onPress={save} posting={posting} testID="save-password" />

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon, IconEnum } from '../../components/Icon';
+import { TextField } from '../../components/TextField';
 import { getRelativeTime } from '../../components/time';
-import { MAX_MESSAGE_LENGTH, type Expression } from '../../core/api';
+import type { Expression } from '../../core/api';
 import { Palette } from '../../navigation/Palette';
 import { shownExpression, shownName } from './expressions';
 import { StatusReplyModalScreenStyle } from './StatusReplyModalScreenStyle';
@@ -42,15 +43,13 @@ export function StatusReplyModalScreen({ item, onPressReply }: StatusReplyModalS
         ) : null}
       </View>
       <View style={StatusReplyModalScreenStyle.box}>
-        <TextInput
+        <TextField
           value={text}
           onChangeText={setText}
           placeholder="Message..."
-          placeholderTextColor={Palette.GRAY_200}
           multiline
           autoFocus
-          autoCorrect={false}
-          maxLength={MAX_MESSAGE_LENGTH}
+          limit="text"
           style={StatusReplyModalScreenStyle.input}
           accessibilityLabel={`Reply to ${name || 'your friend'}`}
           testID="reply-input"
