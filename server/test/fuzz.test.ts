@@ -74,10 +74,16 @@ type Shape = { fits: fc.Arbitrary<unknown>; edges?: fc.Arbitrary<unknown> };
 
 /** Mostly values a schema accepts; now and then one at or past a limit, or any value at all. */
 function fromSchema(schema: JsonSchema): fc.Arbitrary<unknown> {
+  // A union (TypeBox writes a choice of literals or a nullable field so) is any of its branches.
+  const branches = schema.anyOf ?? schema.oneOf;
+  if (branches?.length) return fc.oneof(...branches.map(fromSchema));
   const types = schema.type === undefined ? [] : [schema.type].flat();
-  const shapes: Shape[] = schema.enum
-    ? [{ fits: fc.constantFrom(...schema.enum) }]
-    : types.map((type) => shapeOf(type, schema));
+  const shapes: Shape[] =
+    'const' in schema
+      ? [{ fits: fc.constant(schema.const) }]
+      : schema.enum
+        ? [{ fits: fc.constantFrom(...schema.enum) }]
+        : types.map((type) => shapeOf(type, schema));
   if (shapes.length === 0) return values();
   const edges = shapes.flatMap((shape) => (shape.edges ? [shape.edges] : []));
   return fc.oneof(

@@ -18,6 +18,9 @@ export type JsonSchema = {
   maximum?: number;
   pattern?: string;
   enum?: readonly unknown[];
+  const?: unknown;
+  anyOf?: readonly JsonSchema[];
+  oneOf?: readonly JsonSchema[];
 };
 
 export type Route = {
