@@ -62,12 +62,14 @@ export function collectRoutes(app: FastifyInstance): void {
   });
 }
 
-/** Routes as the router prints them, one per method, to check that none went past the hook. */
+/** Routes as the router prints them, to check that none went past the hook. */
 function routerCount(app: FastifyInstance): number {
   let count = 0;
-  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
-    const methods = /\(([A-Z, ]+)\)$/.exec(line.trim());
-    if (methods) count += methods[1].split(',').length;
+  // One method at a time: the print of all methods at once drops some of a wildcard's.
+  for (const method of app.supportedMethods) {
+    for (const line of app.printRoutes({ commonPrefix: false, method }).split('\n')) {
+      if (line.trim().endsWith(`(${method})`)) count += 1;
+    }
   }
   return count;
 }
