@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { request as httpRequest } from 'node:http';
 import { namesMatch } from '../src/services/accounts';
 import { as, befriend, call, signUp, startServer, type TestServer } from './helpers';
+import { fillPath, routeTable } from './support/routes';
 
 let server: TestServer;
 before(async () => {
@@ -166,52 +167,6 @@ describe('password reset', () => {
 });
 
 describe('the token check', () => {
-  const protectedCalls: [string, string][] = [
-    ['GET', 'user'],
-    ['PUT', 'user-password'],
-    ['DELETE', 'account'],
-    ['POST', 'device'],
-    ['DELETE', 'device'],
-    ['PUT', 'last-online'],
-    ['GET', 'last-online/1'],
-    ['GET', 'unseen-notifications'],
-    ['GET', 'friends'],
-    ['GET', 'invites'],
-    ['POST', 'invite'],
-    ['PUT', 'invite'],
-    ['DELETE', 'invite/1'],
-    ['DELETE', 'friend/1'],
-    ['GET', 'emotions'],
-    ['POST', 'emotion'],
-    ['DELETE', 'emotion/1'],
-    ['POST', 'removed-emotion'],
-    ['POST', 'emotion-message'],
-    ['POST', 'emotion-message/direct'],
-    ['GET', 'expressions'],
-    ['POST', 'expression'],
-    ['DELETE', 'expression'],
-    ['POST', 'status-reply-message'],
-    ['GET', 'check-on-messages/1'],
-    ['POST', 'user-check-on-message'],
-    ['DELETE', 'check-on-message/1'],
-    ['POST', 'check-on-message'],
-    ['GET', 'conversation/1'],
-    ['PUT', 'notification/1'],
-    ['POST', 'message'],
-    ['DELETE', 'message/1'],
-    ['GET', 'replies/1'],
-    ['POST', 'reply'],
-    ['DELETE', 'reply/1'],
-    ['GET', 'notifications'],
-    ['GET', 'notifications/1'],
-    ['GET', 'friend-notifications/1'],
-    ['GET', 'friend-notifications/1/1'],
-    ['GET', 'history'],
-    ['GET', 'history/1'],
-    ['GET', 'user-history/1'],
-    ['GET', 'user-history/1/1'],
-    ['GET', 'events'],
-  ];
   const badHeaders: (Record<string, string> | undefined)[] = [
     undefined,
     { authorization: 'Bearer not-a-token-anyone-has' },
@@ -220,7 +175,11 @@ describe('the token check', () => {
   ];
 
   it('refuses every other call without a valid token, before reading its body', async () => {
-    for (const [method, path] of protectedCalls) {
+    // Every route of the table but the open ones (which access.test.ts names one by one).
+    const signedIn = routeTable(server.app).filter((route) => !route.open && route.path);
+    for (const route of signedIn) {
+      const { method } = route;
+      const path = fillPath(route.path!, []);
       for (const headers of badHeaders) {
         const body = method === 'POST' || method === 'PUT' ? {} : undefined;
         const answer = await call(server, method, path, { headers, body });

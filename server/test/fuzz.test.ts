@@ -1,10 +1,13 @@
-// Random bodies, path segments and headers against every call, as a stranger and as a friend:
-// no answer is a 500, and afterwards the database is whole and every row has its user.
+// Random bodies, path segments and headers against every route of the server's own table (bodies
+// mostly of the shape its schema takes, at and past its limits), as a stranger and as a friend:
+// no answer is a 500 or outside the envelope, and afterwards the database is whole and every row
+// has its user.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import * as fc from 'fast-check';
 import { sql } from 'kysely';
 import type { Db } from '../src/db';
+import { fillPath, routeTable, type JsonSchema, type Route } from './support/routes';
 import {
   as,
   call,
@@ -16,6 +19,7 @@ import {
   signUp,
   startServer,
   wavBytes,
+  type Answer,
   type TestServer,
   type TestUser,
   userIdColumns,
@@ -31,83 +35,6 @@ before(async () => {
   server = await startServer({ file: true, userLimits: false });
 });
 after(() => server.close());
-
-const ROUTES: [string, string][] = [
-  ['POST', 'username'],
-  ['POST', 'user'],
-  ['POST', 'login'],
-  ['POST', 'password-reset'],
-  ['GET', 'user'],
-  ['PUT', 'user-password'],
-  ['POST', 'device'],
-  ['PUT', 'last-online'],
-  ['GET', 'last-online/:id'],
-  ['GET', 'unseen-notifications'],
-  ['GET', 'friends'],
-  ['GET', 'invites'],
-  ['POST', 'invite'],
-  ['PUT', 'invite'],
-  ['DELETE', 'invite/:id'],
-  ['DELETE', 'friend/:id'],
-  ['GET', 'emotions'],
-  ['POST', 'emotion'],
-  ['DELETE', 'emotion/:id'],
-  ['POST', 'removed-emotion'],
-  ['POST', 'emotion-message'],
-  ['POST', 'emotion-message/direct'],
-  ['GET', 'expressions'],
-  ['POST', 'expression'],
-  ['DELETE', 'expression'],
-  ['POST', 'status-reply-message'],
-  ['GET', 'check-on-messages/:id'],
-  ['POST', 'user-check-on-message'],
-  ['DELETE', 'check-on-message/:id'],
-  ['POST', 'check-on-message'],
-  ['GET', 'conversation/:id'],
-  ['PUT', 'notification/:id'],
-  ['POST', 'message'],
-  ['DELETE', 'message/:id'],
-  ['GET', 'replies/:id'],
-  ['POST', 'reply'],
-  ['DELETE', 'reply/:id'],
-  ['GET', 'notifications'],
-  ['GET', 'notifications/:id'],
-  ['GET', 'friend-notifications/:id'],
-  ['GET', 'friend-notifications/:id/:id'],
-  ['GET', 'history'],
-  ['GET', 'history/:id'],
-  ['GET', 'user-history/:id'],
-  ['GET', 'user-history/:id/:id'],
-  ['GET', 'audio/:id'],
-];
-
-const FIELDS = [
-  'username',
-  'name',
-  'password',
-  'email',
-  'friends',
-  'oldPassword',
-  'newPassword',
-  'deviceToken',
-  'userId',
-  'platform',
-  'receiver',
-  'emotion',
-  'message',
-  'tip1',
-  'tip2',
-  'emotionId',
-  'ids',
-  'expression',
-  'receiverId',
-  'replyExpression',
-  'conversationId',
-  'replyMessage',
-  'audioBuffer',
-  '__proto__',
-  'constructor',
-];
 
 /** Ids that name real rows (set in `before`), beside random numbers. */
 const known: number[] = [];
@@ -142,17 +69,115 @@ function values(): fc.Arbitrary<unknown> {
   return fc.oneof(leaf, fc.array(leaf, { maxLength: 5 }), fc.dictionary(fc.string(), leaf));
 }
 
-const body = fc.oneof(
-  fc.dictionary(fc.oneof(fc.constantFrom(...FIELDS), fc.string()), values(), { maxKeys: 6 }),
-  fc.constantFrom(undefined, '', '{', 'null', '[]', '"text"', '{"a":{"b":{"c":[[[[]]]]}}}'),
-  fc.jsonValue().map((value) => JSON.stringify(value)),
-);
+/** What a schema accepts, and what lies at or just past its limits. */
+type Shape = { fits: fc.Arbitrary<unknown>; edges?: fc.Arbitrary<unknown> };
 
-const segment = fc.oneof(
-  ids().map(String),
-  fc.string().map(encodeURIComponent),
-  fc.constantFrom('..', '%2e%2e', '%00', '%ff', '0', '-1', '1e3', '99999999999999999999'),
-);
+/** Mostly values a schema accepts; now and then one at or past a limit, or any value at all. */
+function fromSchema(schema: JsonSchema): fc.Arbitrary<unknown> {
+  // A union (TypeBox writes a choice of literals or a nullable field so) is any of its branches.
+  const branches = schema.anyOf ?? schema.oneOf;
+  if (branches?.length) return fc.oneof(...branches.map(fromSchema));
+  const types = schema.type === undefined ? [] : [schema.type].flat();
+  const shapes: Shape[] =
+    'const' in schema
+      ? [{ fits: fc.constant(schema.const) }]
+      : schema.enum
+        ? [{ fits: fc.constantFrom(...schema.enum) }]
+        : types.map((type) => shapeOf(type, schema));
+  if (shapes.length === 0) return values();
+  const edges = shapes.flatMap((shape) => (shape.edges ? [shape.edges] : []));
+  return fc.oneof(
+    { weight: 8, arbitrary: fc.oneof(...shapes.map((shape) => shape.fits)) },
+    ...(edges.length ? [{ weight: 1, arbitrary: fc.oneof(...edges) }] : []),
+    { weight: 1, arbitrary: values() },
+  );
+}
+
+/** Texts longer than this are left to `texts()`: a recording's limit is megabytes. */
+const LONGEST_EDGE = 10_000;
+
+const INT32 = 2 ** 31;
+
+function shapeOf(type: string, schema: JsonSchema): Shape {
+  switch (type) {
+    case 'string': {
+      if (schema.pattern) return { fits: fc.stringMatching(new RegExp(schema.pattern)) };
+      const { minLength = 0, maxLength = 40 } = schema;
+      const lengths = [minLength - 1, minLength, maxLength, maxLength + 1];
+      const edges = lengths.filter((n) => n >= 0 && n <= LONGEST_EDGE).map((n) => 'x'.repeat(n));
+      return {
+        fits: fc.string({ minLength, maxLength: Math.min(maxLength, 40) }),
+        edges: fc.oneof(fc.constantFrom(...edges), texts()),
+      };
+    }
+    case 'integer':
+    case 'number': {
+      const { minimum = -INT32, maximum = INT32 } = schema;
+      const inRange = known.filter((n) => n >= minimum && n <= maximum);
+      const range = fc.integer({ min: Math.max(minimum, -INT32), max: Math.min(maximum, INT32) });
+      return {
+        fits: inRange.length ? fc.oneof(fc.constantFrom(...inRange), range) : range,
+        edges: fc.oneof(fc.constantFrom(minimum - 1, minimum, maximum, maximum + 1), ids()),
+      };
+    }
+    case 'boolean':
+      return { fits: fc.boolean() };
+    case 'null':
+      return { fits: fc.constant(null) };
+    case 'array': {
+      const item = fromSchema(schema.items ?? {});
+      const { minItems = 0, maxItems } = schema;
+      const most = Math.min(maxItems ?? 5, 5);
+      return {
+        fits: fc.array(item, { minLength: Math.min(minItems, most), maxLength: most }),
+        ...(maxItems === undefined ? {} : { edges: fc.array(item, { minLength: maxItems + 1 }) }),
+      };
+    }
+    case 'object': {
+      const fields = Object.fromEntries(
+        Object.entries(schema.properties ?? {}).map(([name, field]) => [name, fromSchema(field)]),
+      );
+      return {
+        fits: fc.record(fields, { requiredKeys: [...(schema.required ?? [])] }),
+        // Some of the required fields missing.
+        edges: fc.record(fields, { requiredKeys: [] }),
+      };
+    }
+    default:
+      return { fits: values() };
+  }
+}
+
+/** Every body field of every call, to mix into bodies of the wrong call. */
+function fieldsOf(routes: readonly Route[]): string[] {
+  const names = routes.flatMap((route) => Object.keys(route.body?.properties ?? {}));
+  return [...new Set([...names, '__proto__', 'constructor'])];
+}
+
+function bodies(route: Route, fields: readonly string[]) {
+  return fc.oneof(
+    ...(route.body ? [{ weight: 2, arbitrary: fromSchema(route.body) }] : []),
+    fc.dictionary(fc.oneof(fc.constantFrom(...fields), fc.string()), values(), { maxKeys: 6 }),
+    fc.constantFrom(undefined, '', '{', 'null', '[]', '"text"', '{"a":{"b":{"c":[[[[]]]]}}}'),
+    fc.jsonValue().map((value) => JSON.stringify(value)),
+  );
+}
+
+function segments(route: Route) {
+  const any = fc.oneof(
+    ids().map(String),
+    fc.string().map(encodeURIComponent),
+    fc.constantFrom('..', '%2e%2e', '%00', '%ff', '0', '-1', '1e3', '99999999999999999999'),
+  );
+  const names = route.path?.match(/:\w+/g) ?? [];
+  const params = route.params?.properties ?? {};
+  return fc.tuple(
+    ...names.map((name) => {
+      const pattern = params[name.slice(1)]?.pattern;
+      return pattern ? fc.oneof(any, fc.stringMatching(new RegExp(pattern))) : any;
+    }),
+  );
+}
 
 const headers = fc.record(
   {
@@ -170,13 +195,42 @@ const headers = fc.record(
   { requiredKeys: ['content-type'] },
 );
 
-const request = fc.record({
-  route: fc.constantFrom(...ROUTES),
-  segments: fc.array(segment, { minLength: 2, maxLength: 2 }),
-  body,
-  headers,
-  tokenless: fc.boolean(),
-});
+/** Routes of the table left out, each with why. */
+const UNFUZZED: Record<string, string> = {
+  'GET events': 'its answer lasts as long as the client, so every call would hang',
+};
+
+/** Sent without a token only: with one they end the caller's account or session. */
+const TOKENLESS = new Set(['DELETE account', 'DELETE device']);
+
+/** Every route under the API (recordings and the health check too), with bodies of its schema. */
+function requests(table: readonly Route[]) {
+  const routes = table.filter((route) => route.path !== undefined && !UNFUZZED[route.key]);
+  const fields = fieldsOf(routes);
+  return fc.oneof(
+    ...routes.map((route) =>
+      fc.record({
+        route: fc.constant(route),
+        segments: segments(route),
+        body: bodies(route, fields),
+        headers,
+        tokenless: TOKENLESS.has(route.key) ? fc.constant(true) : fc.boolean(),
+      }),
+    ),
+  );
+}
+
+/**
+ * Every answer is the envelope, but for a recording's bytes (or its range refused) and what
+ * Fastify's router answers by itself to a path that is not valid percent-encoding.
+ */
+function inEnvelope(route: Route, answer: Answer): boolean {
+  if (answer.status >= 400 && answer.body?.code === 'FST_ERR_BAD_URL') return true;
+  if (route.key === 'GET audio/:file' && [200, 206, 416].includes(answer.status)) return true;
+  return answer.status < 400
+    ? answer.body?.status === 'success'
+    : answer.body?.status === false && typeof answer.body.message === 'string';
+}
 
 async function orphanRows(db: Db): Promise<string[]> {
   const found: string[] = [];
@@ -204,14 +258,22 @@ describe('random requests', () => {
   });
 
   let sent = 0;
+  let accepted = 0;
   const fives: string[] = [];
+
+  it('knows every route it leaves out or sends only without a token', () => {
+    const keys = new Set(routeTable(server.app).map((route) => route.key));
+    const unknown = [...Object.keys(UNFUZZED), ...TOKENLESS].filter((key) => !keys.has(key));
+    assert.deepEqual(unknown, [], 'no such routes');
+  });
 
   for (const persona of ['stranger', 'friend'] as const) {
     it(`never answers 500 to a ${persona}`, async (t) => {
       const user = persona === 'stranger' ? stranger : ben;
       await fc.assert(
-        fc.asyncProperty(request, async ({ route: [method, path], segments, ...rest }) => {
-          const filled = path.replace(/:id/g, () => segments.shift() ?? '1');
+        fc.asyncProperty(requests(routeTable(server.app)), async ({ route, ...rest }) => {
+          const { method } = route;
+          const filled = fillPath(route.path!, rest.segments);
           sent += 1;
           const answer = await call(server, method, filled, {
             token: rest.tokenless ? undefined : user.token,
@@ -220,10 +282,14 @@ describe('random requests', () => {
           });
           if (answer.status >= 500) fives.push(`${method} ${filled}: ${answer.text.slice(0, 200)}`);
           assert.ok(answer.status < 500, `${method} ${filled} answered ${answer.status}`);
+          if (answer.status < 400) accepted += 1;
+          assert.ok(inEnvelope(route, answer), `${method} ${filled}: ${answer.text.slice(0, 200)}`);
         }),
         { numRuns: RUNS, interruptAfterTimeLimit: TIME_LIMIT_MS, markInterruptAsFailure: false },
       );
-      t.diagnostic(`requests sent so far: ${sent}, answers of 500: ${fives.length}`);
+      t.diagnostic(
+        `requests sent so far: ${sent}, accepted: ${accepted}, answers of 500: ${fives.length}`,
+      );
     });
   }
 

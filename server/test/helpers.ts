@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import { buildServer, type ServerOptions } from '../src/app';
 import { openSqlite, postgresPool, type Db } from '../src/db';
+import { collectRoutes } from './support/routes';
 
 /**
  * The suite runs once per engine: on the embedded SQLite by default, and on PostgreSQL when
@@ -102,7 +103,10 @@ export type TestServer = {
   close(): Promise<void>;
 };
 
-/** A fresh server with its own data folder; the database is in memory unless `file` is set. */
+/**
+ * A fresh server with its own data folder; the database is in memory unless `file` is set. Its
+ * routes are collected as they register: `routeTable(server.app)` in `support/routes.ts`.
+ */
 export async function startServer(
   options: Partial<ServerOptions> & { file?: boolean } = {},
 ): Promise<TestServer> {
@@ -119,6 +123,7 @@ export async function startServer(
     openCallsPerMinute: false,
     ...rest,
   });
+  collectRoutes(app);
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     url: address,
