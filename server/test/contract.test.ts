@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import Fastify from 'fastify';
 import TypeBox from 'typebox';
-import { Type, type CallSpec } from '../../contract';
+import { Calls, Type, type CallSpec } from '../../contract';
 import { answerSchema, route, undescribed } from '../src/routes/schemas';
+import { startServer, type TestServer } from './helpers';
+import { routeTable } from './support/routes';
 
 describe('the schema builders of the calls', () => {
   it('make the same schemas as TypeBox itself', () => {
@@ -79,5 +81,41 @@ describe('answers and their schemas', () => {
     const bad = await app.inject({ method: 'GET', url: '/things/01' });
     assert.equal(bad.statusCode, 400);
     await app.close();
+  });
+});
+
+describe('the table of calls and the server', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  it('serves every call of the table, each with its schemas, and no other API route', () => {
+    const routes = new Map(routeTable(server.app).map((route) => [route.key, route]));
+    const calls: CallSpec[] = Object.values(Calls);
+    const expected = calls.flatMap((call): [CallSpec, string][] => {
+      const path = call.path.replace(/\{(\w+)\}/g, ':$1');
+      return call.paged
+        ? [
+            [call, path],
+            [call, `${path}/:lastId`],
+          ]
+        : [[call, path]];
+    });
+    for (const [call, path] of expected) {
+      const route = routes.get(`${call.method} ${path}`);
+      assert.ok(route, `${call.method} ${path} is served`);
+      assert.equal(route.open, call.open === true, `${call.method} ${path} is open or not`);
+      assert.deepEqual(route.body, call.body, `${call.method} ${path} validates its body`);
+    }
+    const made = new Set(expected.map(([call, path]) => `${call.method} ${path}`));
+    const others = [...routes.values()].filter(
+      (route) => route.path !== undefined && !route.notCall && !made.has(route.key),
+    );
+    assert.deepEqual(
+      others.map((route) => route.key),
+      [],
+    );
   });
 });
