@@ -5,7 +5,7 @@ import { Icon, IconEnum } from '../../components/Icon';
 import { getRelativeTime } from '../../components/time';
 import { MAX_MESSAGE_LENGTH, type Expression } from '../../core/api';
 import { Palette } from '../../navigation/Palette';
-import { shownExpression, shownName } from './expressions';
+import { shownExpression } from './expressions';
 import { StatusReplyModalScreenStyle } from './StatusReplyModalScreenStyle';
 
 type StatusReplyModalScreenProps = {
@@ -18,7 +18,7 @@ type StatusReplyModalScreenProps = {
 /** Answers a friend's status with a short text. */
 export function StatusReplyModalScreen({ item, onPressReply }: StatusReplyModalScreenProps) {
   const [text, setText] = useState('');
-  const name = shownName(item.name);
+  const { name } = item;
   const age = item.time ? getRelativeTime(item.time) : '';
   // Spaces alone count as a reply: the text goes as typed.
   const empty = text.length === 0;
