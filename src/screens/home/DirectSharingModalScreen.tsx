@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { MAX_MESSAGE_LENGTH, postRequest } from '../../core/api';
+import { apiCall, Calls, MAX_MESSAGE_LENGTH } from '../../core/api';
 import { Palette } from '../../navigation/Palette';
 import { checkMessage } from '../../components/checkMessage';
 import { Send } from '../../components/Send';
@@ -18,7 +18,7 @@ export function DirectSharingModalScreen({ onAddFriendPress }: DirectSharingModa
   const [text, setText] = useState<string>();
   const { sending, sent, onFriendSelect, onPressSend } = useSendAction({
     check: () => checkMessage(text),
-    request: (ids) => postRequest('emotion-message/direct', { ids, message: text }),
+    request: (ids) => apiCall(Calls.shareDirect, { body: { ids, message: text } }),
     onDelivered: () => setText(''),
   });
 
