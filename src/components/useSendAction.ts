@@ -2,15 +2,18 @@ import { useRef } from 'react';
 import type { Observable } from 'rxjs';
 import { showAlert } from './dialogs';
 import { useRequest } from './useRequest';
-import { isDelivered, type RequestResult } from '../core/api';
+import type { Answer, Calls } from '../core/api';
 import { filterSelected } from '../core/filterSelected';
 import { useSending } from './useSending';
+
+/** The sends of the pickers: each counts only an answer of "success". */
+type PickerCall = typeof Calls.shareEmotion | typeof Calls.shareDirect | typeof Calls.sendCheckOn;
 
 type SendActionOptions = {
   /** The host's own checks, run first; false stops the send (the host has told the user why). */
   check?: () => boolean;
   /** The host's request for the selected friend ids, in the order they were picked. */
-  request: (ids: number[]) => Observable<RequestResult>;
+  request: (ids: number[]) => Observable<Answer<PickerCall> | null>;
   /** The host's clean-up after a delivery. */
   onDelivered?: () => void;
 };
@@ -39,7 +42,7 @@ export function useSendAction({ check, request, onDelivered }: SendActionOptions
     }
     setSending(true);
     send(request([...selection.current]), (answer) => {
-      if (!isDelivered(answer)) return;
+      if (!answer) return;
       setSending(false);
       setSent(true);
       selection.current = [];

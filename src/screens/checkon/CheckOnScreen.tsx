@@ -9,14 +9,7 @@ import { TextField } from '../../components/TextField';
 import { useModal } from '../../components/useModal';
 import { usePrompt } from '../../components/usePrompt';
 import { useRequest } from '../../components/useRequest';
-import {
-  deleteRequest,
-  getRequest,
-  isAccepted,
-  postRequest,
-  recordPath,
-  type CheckOnMessage,
-} from '../../core/api';
+import { apiCall, Calls, type CheckOnMessage } from '../../core/api';
 import type { RootState } from '../../core/store';
 import { FriendsModalScreen } from '../friends/FriendsModalScreen';
 import { Send } from '../../components/Send';
@@ -40,15 +33,14 @@ export function CheckOnScreen() {
 
   // Without the user record there is no own list to ask for: the built-ins show alone until the
   // id arrives, which loads.
-  const listPath = recordPath('check-on-messages', userId);
-  const shown = listPath === null ? QUESTIONS : questions;
+  const shown = userId === null ? QUESTIONS : questions;
 
   const loadQuestions = useCallback(() => {
-    if (listPath === null) return;
-    load('questions', getRequest<CheckOnMessage[]>(listPath), (answer) =>
+    if (userId === null) return;
+    load('questions', apiCall(Calls.checkOnMessages, { params: { userId } }), (answer) =>
       setQuestions(questionsFromAnswer(answer)),
     );
-  }, [load, listPath]);
+  }, [load, userId]);
 
   // Once when the tab is first shown, and again only for another user.
   useEffect(loadQuestions, [loadQuestions]);
@@ -56,17 +48,15 @@ export function CheckOnScreen() {
   // Keeps its identity for the signed-in user, so the iOS alert opens once per showing.
   const addQuestion = useCallback(
     (text: string) =>
-      send(postRequest('user-check-on-message', { message: text }), (answer) => {
-        if (isAccepted(answer)) loadQuestions();
+      send(apiCall(Calls.addCheckOnMessage, { body: { message: text } }), (answer) => {
+        if (answer) loadQuestions();
       }),
     [send, loadQuestions],
   );
 
   const removeQuestion = (question: CheckOnMessage) => {
-    const path = recordPath('check-on-message', question.id);
-    if (path === null) return;
-    send(deleteRequest(path), (answer) => {
-      if (isAccepted(answer)) loadQuestions();
+    send(apiCall(Calls.removeCheckOnMessage, { params: { id: question.id } }), (answer) => {
+      if (answer) loadQuestions();
     });
   };
 
@@ -79,7 +69,7 @@ export function CheckOnScreen() {
   const { sending, sent, onFriendSelect, onPressSend } = useSendAction({
     check: () => checkMessage(message),
     // Sent exactly as typed: a question of spaces goes out as it is.
-    request: (ids) => postRequest('check-on-message', { ids, message }),
+    request: (ids) => apiCall(Calls.sendCheckOn, { body: { ids, message } }),
   });
 
   return (

@@ -5,7 +5,7 @@ import { LabeledField } from '../../components/LabeledField';
 import { LabeledFieldStyle } from '../../components/LabeledFieldStyle';
 import { TextField } from '../../components/TextField';
 import { useRequest } from '../../components/useRequest';
-import { isAccepted, postRequest } from '../../core/api';
+import { apiCall, Calls } from '../../core/api';
 import { Palette } from '../../navigation/Palette';
 import { AddEmotionModalScreenStyle } from './AddEmotionModalScreenStyle';
 
@@ -34,15 +34,15 @@ export function AddEmotionModalScreen({ onAdded, onSavedAfterClose }: AddEmotion
     }
     setPosting(true);
     send(
-      postRequest('emotion', { emotion: name, message, tip1, tip2 }),
+      apiCall(Calls.addEmotion, { body: { emotion: name, message, tip1, tip2 } }),
       (answer) => {
         setPosting(false);
         // A refusal keeps the sheet open with its texts, so "Done" can be tapped again.
-        if (isAccepted(answer)) onAdded();
+        if (answer) onAdded();
       },
       // The sheet has gone, but the board is still there to list the card.
       (answer) => {
-        if (isAccepted(answer)) onSavedAfterClose();
+        if (answer) onSavedAfterClose();
         return null;
       },
     );

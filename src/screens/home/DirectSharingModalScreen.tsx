@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { postRequest } from '../../core/api';
+import { apiCall, Calls } from '../../core/api';
 import { checkMessage } from '../../components/checkMessage';
 import { Send } from '../../components/Send';
 import { TextField } from '../../components/TextField';
@@ -18,7 +18,7 @@ export function DirectSharingModalScreen({ onAddFriendPress }: DirectSharingModa
   const [text, setText] = useState<string>();
   const { sending, sent, onFriendSelect, onPressSend } = useSendAction({
     check: () => checkMessage(text),
-    request: (ids) => postRequest('emotion-message/direct', { ids, message: text }),
+    request: (ids) => apiCall(Calls.shareDirect, { body: { ids, message: text } }),
     onDelivered: () => setText(''),
   });
 

@@ -4,14 +4,7 @@ import { Modal } from '../../components/Modal';
 import { useAppState } from '../../components/useAppState';
 import { useModal } from '../../components/useModal';
 import { useRequest } from '../../components/useRequest';
-import {
-  deleteRequest,
-  getRequest,
-  isAccepted,
-  postRequest,
-  recordPath,
-  type Emotion,
-} from '../../core/api';
+import { apiCall, Calls, type Emotion } from '../../core/api';
 import { confirmRemoval } from '../../components/confirmRemoval';
 import { FriendsModalScreen } from '../friends/FriendsModalScreen';
 import { ToolBar } from '../status/ToolBar';
@@ -33,9 +26,9 @@ function cardKey(card: Emotion): string {
 /** Built-in cards are hidden for this user by their number; own cards are deleted. */
 function removalRequest(card: Emotion) {
   // Only a card marked built-in counts as one; a card without the mark is the user's own.
-  if (card.isDefault === true) return postRequest('removed-emotion', { emotionId: card.id });
-  const path = recordPath('emotion', card.id);
-  return path === null ? null : deleteRequest(path);
+  return card.isDefault === true
+    ? apiCall(Calls.removeBuiltInEmotion, { body: { emotionId: card.id } })
+    : apiCall(Calls.removeEmotion, { params: { id: card.id } });
 }
 
 /** The emotions board: the greeting, the cards, and the one sheet they open. */
@@ -48,9 +41,9 @@ export function Messages() {
   const { load, send } = useRequest();
 
   const loadCards = useCallback(() => {
-    load('emotions', getRequest<Emotion[]>('emotions'), (answer) => {
+    load('emotions', apiCall(Calls.emotions), (answer) => {
       // A failed load keeps what is shown; before a first success that is only "Add +".
-      if (isAccepted<Emotion[]>(answer)) setCards(cardsFromAnswer(answer));
+      if (answer) setCards(cardsFromAnswer(answer));
     });
   }, [load]);
 
@@ -93,10 +86,8 @@ export function Messages() {
     openSheet(<DirectSharingModalScreen onAddFriendPress={switchToFriends} />, 'Share');
 
   const removeCard = (card: Emotion) => {
-    const request = removalRequest(card);
-    if (request === null) return;
-    send(request, (answer) => {
-      if (isAccepted(answer)) loadCards();
+    send(removalRequest(card), (answer) => {
+      if (answer) loadCards();
     });
   };
 

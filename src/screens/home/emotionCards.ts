@@ -1,4 +1,4 @@
-import { recordsIn, type ApiResponse, type Emotion } from '../../core/api';
+import type { Answer, Calls, Emotion } from '../../core/api';
 
 /** The built-in cards, in the order the board shows them. */
 export const MESSAGES: readonly Emotion[] = [
@@ -144,8 +144,6 @@ export const MESSAGES: readonly Emotion[] = [
  * The board's cards for an accepted `GET emotions` answer: the built-in cards the user has not
  * removed, in catalogue order, then the user's own cards in the server's order.
  */
-export function cardsFromAnswer(answer: ApiResponse<Emotion[]>): Emotion[] {
-  const removed = Array.isArray(answer.removed) ? answer.removed : [];
-  const own = recordsIn<Emotion>(answer.data) ?? [];
-  return [...MESSAGES.filter((card) => !removed.includes(card.id)), ...own];
+export function cardsFromAnswer(answer: Answer<typeof Calls.emotions>): Emotion[] {
+  return [...MESSAGES.filter((card) => !answer.removed.includes(card.id)), ...answer.data];
 }

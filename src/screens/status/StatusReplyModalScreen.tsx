@@ -6,7 +6,7 @@ import { TextField } from '../../components/TextField';
 import { getRelativeTime } from '../../components/time';
 import type { Expression } from '../../core/api';
 import { Palette } from '../../navigation/Palette';
-import { shownExpression, shownName } from './expressions';
+import { shownExpression } from './expressions';
 import { StatusReplyModalScreenStyle } from './StatusReplyModalScreenStyle';
 
 type StatusReplyModalScreenProps = {
@@ -19,7 +19,7 @@ type StatusReplyModalScreenProps = {
 /** Answers a friend's status with a short text. */
 export function StatusReplyModalScreen({ item, onPressReply }: StatusReplyModalScreenProps) {
   const [text, setText] = useState('');
-  const name = shownName(item.name);
+  const { name } = item;
   const age = item.time ? getRelativeTime(item.time) : '';
   // Spaces alone count as a reply: the text goes as typed.
   const empty = text.length === 0;

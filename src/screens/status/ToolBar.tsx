@@ -7,16 +7,9 @@ import { Modal } from '../../components/Modal';
 import { useAppState } from '../../components/useAppState';
 import { useModal } from '../../components/useModal';
 import { useRequest } from '../../components/useRequest';
-import {
-  deleteRequest,
-  getRequest,
-  isAccepted,
-  isDelivered,
-  postRequest,
-  type Expression,
-} from '../../core/api';
+import { apiCall, Calls, type Answer, type Expression } from '../../core/api';
 import type { RootState } from '../../core/store';
-import { shownExpression, shownName, statusesFromAnswer } from './expressions';
+import { shownExpression, statusesFromAnswer } from './expressions';
 import { StatusItem } from './StatusItem';
 import { StatusItemStyle } from './StatusItemStyle';
 import { StatusModalScreen } from './StatusModalScreen';
@@ -39,9 +32,9 @@ export function ToolBar({ onPressDirect }: ToolBarProps) {
   const { load, send } = useRequest();
 
   const loadStatuses = useCallback(() => {
-    load('expressions', getRequest<Expression[]>('expressions'), (answer) => {
+    load('expressions', apiCall(Calls.expressions), (answer) => {
       // A failed reload keeps what is shown.
-      if (!isAccepted<Expression[]>(answer)) return;
+      if (!answer) return;
       const statuses = statusesFromAnswer(answer);
       setOwn(statuses.own);
       setFriends(statuses.friends);
@@ -52,26 +45,30 @@ export function ToolBar({ onPressDirect }: ToolBarProps) {
   useAppState(loadStatuses);
 
   // The own status changes only once the reload after a change answers.
-  const reloadWhenDelivered = (answer: unknown) => {
-    if (isDelivered(answer)) loadStatuses();
+  const reloadWhenDelivered = (
+    answer: Answer<typeof Calls.setExpression | typeof Calls.clearExpression> | null,
+  ) => {
+    if (answer) loadStatuses();
   };
 
   const chooseExpression = (expression: string) => {
     closeSheet();
-    send(postRequest('expression', { userId, expression }), reloadWhenDelivered);
+    // Without the user record yet the id stays out, and the server refuses the change.
+    const body = { userId: userId ?? undefined, expression };
+    send(apiCall(Calls.setExpression, { body }), reloadWhenDelivered);
   };
 
   const clearStatus = () => {
     closeSheet();
-    send(deleteRequest('expression'), reloadWhenDelivered);
+    send(apiCall(Calls.clearExpression), reloadWhenDelivered);
   };
 
   const reply = (item: Expression, message: string) => {
     closeSheet();
-    // The status goes back as it came: null stays null, and an absent one stays out of the body.
+    // The status goes back as it came: an absent one stays out of the body.
     const body = { receiverId: item.userId, message, replyExpression: item.expression };
-    send(postRequest('status-reply-message', body), (answer) => {
-      if (isDelivered(answer)) showAlert('Replied 👍');
+    send(apiCall(Calls.replyToStatus, { body }), (answer) => {
+      if (answer) showAlert('Replied 👍');
     });
   };
 
@@ -88,7 +85,7 @@ export function ToolBar({ onPressDirect }: ToolBarProps) {
   };
 
   const openReply = (item: Expression) => {
-    setLabel(`Reply to ${shownName(item.name)}`);
+    setLabel(`Reply to ${item.name}`);
     setContent(
       <StatusReplyModalScreen item={item} onPressReply={(message) => reply(item, message)} />,
     );
@@ -125,10 +122,10 @@ export function ToolBar({ onPressDirect }: ToolBarProps) {
           accessibilityHint="Choose your status"
           testID="status-own"
         />
-        {friends.map((item, index) => (
+        {friends.map((item) => (
           <StatusItem
-            key={typeof item.userId === 'number' ? item.userId : `entry-${index}`}
-            name={shownName(item.name)}
+            key={item.userId}
+            name={item.name}
             expression={shownExpression(item.expression)}
             onPress={() => openReply(item)}
             accessibilityHint="Reply to this status"

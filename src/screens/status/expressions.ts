@@ -1,4 +1,4 @@
-import { recordsIn, type ApiResponse, type Expression } from '../../core/api';
+import type { Answer, Calls, Expression } from '../../core/api';
 
 /** One status the picker offers. `label` is what a screen reader says for it. */
 export type ExpressionOption = { id: number; expression: string; label: string };
@@ -16,24 +16,18 @@ export const EXPRESSIONS: readonly ExpressionOption[] = [
   { id: 9, expression: '🤕', label: 'Hurt' },
 ];
 
-/** A status emoji as it may be shown: any text as it came, anything else none. */
-export function shownExpression(expression: unknown): string | undefined {
-  return typeof expression === 'string' && expression.length > 0 ? expression : undefined;
-}
-
-/** A display name as it may be shown: never "undefined" or "null". */
-export function shownName(name: unknown): string {
-  return typeof name === 'string' ? name : '';
+/** A status emoji as it may be shown: an empty one is none. */
+export function shownExpression(expression: string | undefined): string | undefined {
+  return expression ? expression : undefined;
 }
 
 /**
  * The own status and the friends' entries of an accepted `GET expressions` answer. Entries are
- * kept as they came (a reply sends their fields back), only what is not a record is dropped.
+ * kept as they came: a reply sends their fields back.
  */
-export function statusesFromAnswer(answer: ApiResponse<Expression[]>): {
+export function statusesFromAnswer(answer: Answer<typeof Calls.expressions>): {
   own: string | undefined;
   friends: Expression[];
 } {
-  const friends = recordsIn<Expression>(answer.data) ?? [];
-  return { own: shownExpression(answer.expression), friends };
+  return { own: shownExpression(answer.expression), friends: answer.data };
 }

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { postRequest, type Emotion } from '../../../core/api';
+import { apiCall, Calls, type Emotion } from '../../../core/api';
 import { Send } from '../../../components/Send';
 import { useSendAction } from '../../../components/useSendAction';
 import { CanHelp } from './CanHelp';
@@ -17,7 +17,7 @@ type ShareModalScreenProps = {
 export function ShareModalScreen({ item, onAddFriendPress }: ShareModalScreenProps) {
   // Only the message travels: the card's id, title and tips stay on this phone.
   const { sending, sent, onFriendSelect, onPressSend } = useSendAction({
-    request: (ids) => postRequest('emotion-message', { ids, message: item.message }),
+    request: (ids) => apiCall(Calls.shareEmotion, { body: { ids, message: item.message } }),
   });
 
   return (

@@ -67,8 +67,16 @@ describe('the status row', () => {
     ['an empty list', ok({ expression: '😴', data: [] }), ['Your status: 😴']],
     [
       'malformed fields',
-      ok({ expression: 5, data: [null, 'x', { userId: 6, expression: '🐙' }, { userId: 8 }] }),
-      ['Your status: no status', 'Status of your friend: 🐙', 'Status of your friend: no status'],
+      ok({
+        expression: 5,
+        data: [
+          null,
+          'x',
+          { userId: 6, expression: '🐙' },
+          { userId: 8, name: 'Di', expression: 7 },
+        ],
+      }),
+      ['Your status: no status', 'Status of Di: no status'],
     ],
     ['a list that is not one', ok({ expression: '😭', data: 'none' }), ['Your status: 😭']],
     ['a refused first load', { body: { status: false, expression: '😡', data: [bo] } }, []],
@@ -215,10 +223,10 @@ describe('replying to a status', () => {
     ],
     ['without one', cy, 'Cy ', '{"receiverId":5,"message":"hang in there"}'],
     [
-      'with a null one',
+      'with a null one, read as none',
       { userId: 6, name: 'Di', expression: null as never },
       'Di ',
-      '{"receiverId":6,"message":"hang in there","replyExpression":null}',
+      '{"receiverId":6,"message":"hang in there"}',
     ],
   ])('%s: shows whose it is and sends the status back as it came', async (_n, item, pill, body) => {
     const alerts = spyOnAlerts();
