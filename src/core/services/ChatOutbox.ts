@@ -3,15 +3,7 @@
 // kept; typed ones are also kept in storage (ChatStorage), so leaving the chat, restarting the
 // app or an ended session loses none of them.
 import { EMPTY, mergeMap, type Observable } from 'rxjs';
-import {
-  getRequest,
-  isAccepted,
-  postRequest,
-  putRequest,
-  recordPath,
-  recordsIn,
-  type ChatMessage,
-} from '../api';
+import { apiCall, Calls, type Answer, type ChatMessage } from '../api';
 import { readFileBase64 } from '../platform/readFileBase64';
 import { ChatStorage, type StoredMessage } from '../storage/ChatStorage';
 
@@ -74,18 +66,22 @@ const CLOCK_SLACK_S = 120;
 let made = 0;
 const newLocalId = () => `${Date.now().toString(36)}-${(made += 1)}`;
 
-/** Tells the server the user has read the conversation; its answer is not read. */
-export const readMark = (key: number) => putRequest(`notification/${key}`);
+type ConversationAnswer = Answer<typeof Calls.conversation> | null;
 
-/** The entries of an accepted conversation answer; null when it brought none. */
-export function conversationEntries(answer: unknown): ChatMessage[] | null {
-  if (!isAccepted(answer)) return null;
-  const entries = recordsIn<ChatMessage>(answer.data);
-  return entries !== null && entries.length > 0 ? entries : null;
+/** Tells the server the user has read the conversation; its answer is not read. */
+export const readMark = (key: number) =>
+  apiCall(Calls.markSeen, { params: { conversationId: key } });
+
+const loadConversation = (key: number) =>
+  apiCall(Calls.conversation, { params: { conversationId: key } });
+
+/** The entries of a conversation answer; null when it failed or brought none. */
+export function conversationEntries(answer: ConversationAnswer): ChatMessage[] | null {
+  return answer === null || answer.data.length === 0 ? null : answer.data;
 }
 
 /** The read mark that a successful load of the conversation calls for. */
-export function readMarkAfter(answer: unknown, key: number): Observable<unknown> | null {
+export function readMarkAfter(answer: ConversationAnswer, key: number): Observable<unknown> | null {
   return conversationEntries(answer) !== null ? readMark(key) : null;
 }
 
@@ -94,28 +90,24 @@ export function readMarkAfter(answer: unknown, key: number): Observable<unknown>
  * out, and with it the read mark.
  */
 export function reloadAfter(key: number) {
-  return (answer: unknown): Observable<unknown> | null =>
-    isAccepted(answer) ? reloadAndMarkRead(key) : null;
+  return (answer: object | null): Observable<unknown> | null =>
+    answer !== null ? reloadAndMarkRead(key) : null;
 }
 
 /** Loads the conversation and, when it has entries, marks it read; nothing is shown. */
-function reloadAndMarkRead(key: number): Observable<unknown> | null {
-  const path = recordPath('conversation', key);
-  if (path === null) return null;
-  return getRequest(path).pipe(mergeMap((loaded) => readMarkAfter(loaded, key) ?? EMPTY));
+function reloadAndMarkRead(key: number): Observable<unknown> {
+  return loadConversation(key).pipe(mergeMap((loaded) => readMarkAfter(loaded, key) ?? EMPTY));
 }
 
 /** Whether `sent` is the server's copy of the failed `entry`. */
 function isCopyOf(sent: ChatMessage, entry: OutboxEntry, userId: number): boolean {
-  const voice = typeof sent.audioMessage === 'string' && sent.audioMessage.length > 0;
+  const voice = (sent.audioMessage ?? '').length > 0;
   return (
     sent.senderId === userId &&
     sent.message === entry.message &&
     (sent.replyMessage ?? '') === entry.replyMessage &&
     voice === (entry.kind === 'voice') &&
-    typeof sent.id === 'number' &&
     sent.id > entry.afterId &&
-    typeof sent.time === 'number' &&
     sent.time >= entry.time - CLOCK_SLACK_S
   );
 }
@@ -252,8 +244,8 @@ export class ChatOutboxClass {
   resend(address: ChatAddress, localId?: string): void {
     const { userId, key } = address;
     const box = this.box(userId, key);
-    const path = recordPath('conversation', key);
-    if (path === null || (localId === undefined && box.resending)) return;
+    // The key comes from the chat's address, which a link can bend: only a whole one is looked up.
+    if (!Number.isSafeInteger(key) || (localId === undefined && box.resending)) return;
     const chosen = box.entries.filter(
       (entry) =>
         entry.state === 'failed' &&
@@ -264,7 +256,7 @@ export class ChatOutboxClass {
     const ids = chosen.map((entry) => entry.localId);
     ids.forEach((id) => this.update(userId, key, id, { state: 'sending' }));
     if (localId === undefined) box.resending = true;
-    getRequest(path).subscribe((answer) => {
+    loadConversation(key).subscribe((answer) => {
       const server = conversationEntries(answer);
       if (server === null && localId === undefined) {
         box.resending = false;
@@ -330,20 +322,22 @@ export class ChatOutboxClass {
       return;
     }
     this.update(userId, key, localId, { state: 'sending' });
-    postRequest('message', {
-      conversationId: key,
-      receiverId,
-      message: entry.message,
-      replyMessage: entry.replyMessage,
-      // A quick reply says it has no recording; a typed text leaves the field out.
-      audioBuffer:
-        entry.kind === 'voice'
-          ? box.recordings.get(localId)
-          : entry.kind === 'reply'
-            ? ''
-            : undefined,
+    apiCall(Calls.postMessage, {
+      body: {
+        conversationId: key,
+        receiverId,
+        message: entry.message,
+        replyMessage: entry.replyMessage,
+        // A quick reply says it has no recording; a typed text leaves the field out.
+        audioBuffer:
+          entry.kind === 'voice'
+            ? box.recordings.get(localId)
+            : entry.kind === 'reply'
+              ? ''
+              : undefined,
+      },
     }).subscribe((answer) => {
-      if (isAccepted(answer)) this.deliver(userId, key, box, localId);
+      if (answer !== null) this.deliver(userId, key, box, localId);
       else this.update(userId, key, localId, { state: 'failed' });
       done?.();
     });
@@ -358,7 +352,7 @@ export class ChatOutboxClass {
       entry.localId === localId ? { ...entry, state: 'delivered' } : entry,
     );
     // With no chat open, the reload it calls for still goes out, and with it the read mark.
-    if (box.listeners.size === 0) reloadAndMarkRead(key)?.subscribe();
+    if (box.listeners.size === 0) reloadAndMarkRead(key).subscribe();
     this.changed(userId, key, box, true);
   }
 

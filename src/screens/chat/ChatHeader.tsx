@@ -6,7 +6,7 @@ import { getRelativeTime } from '../../components/time';
 import { useAppState } from '../../components/useAppState';
 import { useNavigation } from '../../components/useNavigation';
 import { useRequest } from '../../components/useRequest';
-import { getRequest, isAccepted, recordPath } from '../../core/api';
+import { apiCall, Calls } from '../../core/api';
 import { AccountStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
 import { ChatHeaderStyle as S } from './ChatHeaderStyle';
 
@@ -32,10 +32,9 @@ export function ChatHeader({ chatUserId, username, name }: ChatHeaderProps) {
   const { navigateTo } = useNavigation(RootStackNavigatorEnum.AccountStack);
 
   const checkOnline = useCallback(() => {
-    const path = recordPath('last-online', chatUserId);
-    if (path === null) return;
-    load('last-online', getRequest(path), (answer) => {
-      if (!isAccepted(answer) || typeof answer.time !== 'number' || !answer.time) return;
+    load('last-online', apiCall(Calls.lastOnline, { params: { userId: chatUserId } }), (answer) => {
+      // A friend never seen online has no time to tell.
+      if (!answer?.time) return;
       setOnlineTime(answer.time);
       // Each check has its own timer; the first to run out brings the username back.
       const timer = setTimeout(() => {

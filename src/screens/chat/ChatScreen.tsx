@@ -6,7 +6,7 @@ import { useSelector } from 'react-redux';
 import { keyboardAvoidingBehavior } from '../../components/keyboard';
 import { useAppState } from '../../components/useAppState';
 import { useRequest } from '../../components/useRequest';
-import { deleteRequest, getRequest, isAccepted, recordPath } from '../../core/api';
+import { apiCall, Calls } from '../../core/api';
 import { onConnectionReturn } from '../../core/platform/network';
 import { push } from '../../core/platform/push';
 import {
@@ -85,13 +85,11 @@ export function ChatScreen({ route }: ChatScreenProps) {
 
   const loadConversation = useCallback(() => {
     ready.current = false;
-    const path = recordPath('conversation', key);
-    if (path === null) return;
     // Messages delivered before this load began are in its answer.
     const settled = ChatOutbox.deliveries(owner, key);
     load(
       'conversation',
-      getRequest(path),
+      apiCall(Calls.conversation, { params: { conversationId: key } }),
       (answer) => {
         const entries = conversationEntries(answer);
         if (entries === null) return;
@@ -191,12 +189,10 @@ export function ChatScreen({ route }: ChatScreenProps) {
 
   const deleteMessage = (id: number) => {
     if (!ready.current) return;
-    const path = recordPath('message', id);
-    if (path === null) return;
     send(
-      deleteRequest(path),
+      apiCall(Calls.deleteMessage, { params: { id } }),
       (answer) => {
-        if (isAccepted(answer)) loadConversation();
+        if (answer !== null) loadConversation();
       },
       reloadAfter(key),
     );
@@ -220,7 +216,7 @@ export function ChatScreen({ route }: ChatScreenProps) {
       },
       onReply: () => {
         inputRef.current?.focus();
-        setReplyMessage(typeof entry.message === 'string' ? entry.message : '');
+        setReplyMessage(entry.message);
       },
     });
   };

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { AudioMessageItem } from './AudioMessageItem';
 import { isTextEmoji } from './isTextEmoji';
@@ -8,8 +7,8 @@ import { MessageBubbleStyle as S } from './MessageBubbleStyle';
 export const BUBBLE_LONG_PRESS_MS = 120;
 
 export type MessageBubbleProps = {
-  /** The message text. */
-  children?: ReactNode;
+  /** The message text; "" on a voice message. */
+  children: string;
   onLongPress: () => void;
   /** The full text this message answers; "" or absent when it answers none. */
   replyMessage?: string;
@@ -27,7 +26,7 @@ export type MessageBubbleProps = {
 
 /** One message: its reply quote, the bubble, and under own bubbles the status word. */
 export function MessageBubble({
-  children,
+  children: text,
   onLongPress,
   replyMessage,
   audioMessage,
@@ -36,9 +35,8 @@ export function MessageBubble({
   mark,
   markIsWarning = false,
 }: MessageBubbleProps) {
-  const voice = typeof audioMessage === 'string' && audioMessage.length > 0;
-  const text = typeof children === 'string' ? children : '';
-  const quote = typeof replyMessage === 'string' ? replyMessage : '';
+  const voice = audioMessage !== undefined && audioMessage.length > 0;
+  const quote = replyMessage ?? '';
   return (
     <View style={[S.row, own ? S.own : S.other, isFirst && S.first]} testID="message-row">
       {quote.length > 0 ? (

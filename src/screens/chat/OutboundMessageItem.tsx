@@ -1,9 +1,8 @@
-import type { ReactNode } from 'react';
 import { MessageBubble } from './MessageBubble';
 
 type OutboundMessageItemProps = {
-  /** The message text. */
-  children?: ReactNode;
+  /** The message text; "" on a voice message. */
+  children: string;
   onLongPress: () => void;
   replyMessage?: string;
   audioMessage?: string;

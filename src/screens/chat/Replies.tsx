@@ -5,14 +5,7 @@ import { showAlert } from '../../components/dialogs';
 import { Prompt } from '../../components/Prompt';
 import { usePrompt } from '../../components/usePrompt';
 import { useRequest } from '../../components/useRequest';
-import {
-  deleteRequest,
-  getRequest,
-  isAccepted,
-  postRequest,
-  recordPath,
-  type QuickReply,
-} from '../../core/api';
+import { apiCall, Calls, type QuickReply } from '../../core/api';
 import type { RootState } from '../../core/store';
 import { Palette } from '../../navigation/Palette';
 import { REPLIES, repliesFromAnswer } from './replies';
@@ -35,15 +28,15 @@ export function Replies({ onPressReply }: RepliesProps) {
   const { promptVisible, showPrompt, hidePrompt } = usePrompt();
 
   // Without a signed-in user's id there is nothing of one's own to load: the built-ins alone.
-  const path = recordPath('replies', userId);
+  const owner = typeof userId === 'number' ? userId : null;
 
   const loadReplies = useCallback(() => {
-    if (path === null) return;
-    load('replies', getRequest(path), (answer) => {
+    if (owner === null) return;
+    load('replies', apiCall(Calls.replies, { params: { userId: owner } }), (answer) => {
       setReplies(repliesFromAnswer(answer));
       setLoaded(true);
     });
-  }, [load, path]);
+  }, [load, owner]);
 
   useEffect(loadReplies, [loadReplies]);
 
@@ -52,18 +45,16 @@ export function Replies({ onPressReply }: RepliesProps) {
   const addReply = useCallback(
     (text: string) => {
       if (text.length === 0) return;
-      send(postRequest('reply', { message: text }), (answer) => {
-        if (isAccepted(answer)) loadReplies();
+      send(apiCall(Calls.addReply, { body: { message: text } }), (answer) => {
+        if (answer !== null) loadReplies();
       });
     },
     [loadReplies, send],
   );
 
   const removeReply = (reply: QuickReply) => {
-    const path = recordPath('reply', reply.id);
-    if (path === null) return;
-    send(deleteRequest(path), (answer) => {
-      if (isAccepted(answer)) loadReplies();
+    send(apiCall(Calls.removeReply, { params: { id: reply.id } }), (answer) => {
+      if (answer !== null) loadReplies();
     });
   };
 
@@ -75,7 +66,7 @@ export function Replies({ onPressReply }: RepliesProps) {
     ]);
   };
 
-  if (!loaded && path !== null) {
+  if (!loaded && owner !== null) {
     return (
       <View style={S.busy} testID="replies-loading">
         <ActivityIndicator color={Palette.PURPLE} />
@@ -85,7 +76,7 @@ export function Replies({ onPressReply }: RepliesProps) {
   return (
     <View style={S.strip} testID="quick-replies">
       <View style={S.chips}>
-        {(path === null ? REPLIES : replies).map((reply) => (
+        {(owner === null ? REPLIES : replies).map((reply) => (
           <Pressable
             key={reply.isDefault === true ? `built-in-${reply.id}` : `own-${reply.id}`}
             onPress={() => onPressReply(reply.message)}

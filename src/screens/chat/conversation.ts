@@ -66,8 +66,5 @@ export function withOutbox(
 
 /** The newest id the server gave in the conversation, 0 when there is none. */
 export function newestServerId(entries: readonly ChatEntry[]): number {
-  return entries.reduce(
-    (newest, entry) => (Number.isSafeInteger(entry.id) && entry.id > newest ? entry.id : newest),
-    0,
-  );
+  return entries.reduce((newest, entry) => Math.max(newest, entry.id), 0);
 }

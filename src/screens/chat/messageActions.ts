@@ -24,8 +24,8 @@ function pressed(entry: ChatEntry): { text: string; voice: boolean } {
   // Phones without a haptic engine, and browsers, simply feel nothing.
   Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
   return {
-    text: typeof entry.message === 'string' ? entry.message : '',
-    voice: typeof entry.audioMessage === 'string' && entry.audioMessage.length > 0,
+    text: entry.message,
+    voice: (entry.audioMessage ?? '').length > 0,
   };
 }
 

@@ -1,4 +1,4 @@
-import { isAccepted, type QuickReply } from '../../core/api';
+import type { Answer, Calls, QuickReply } from '../../core/api';
 
 /** The built-in quick replies, in the order the strip shows them. */
 export const REPLIES: readonly QuickReply[] = [
@@ -12,18 +12,8 @@ export const REPLIES: readonly QuickReply[] = [
 
 /**
  * The strip's chips for a `GET replies/{userId}` answer: the built-ins, then the user's own
- * replies when the answer is accepted with a non-empty list. Own entries without a text are
- * left out rather than shown as empty chips.
+ * replies when the answer brought any.
  */
-export function repliesFromAnswer(answer: unknown): QuickReply[] {
-  if (!isAccepted<unknown>(answer) || !Array.isArray(answer.data) || answer.data.length === 0) {
-    return [...REPLIES];
-  }
-  const own = answer.data.filter(
-    (reply): reply is QuickReply =>
-      typeof reply === 'object' &&
-      reply !== null &&
-      typeof (reply as QuickReply).message === 'string',
-  );
-  return [...REPLIES, ...own];
+export function repliesFromAnswer(answer: Answer<typeof Calls.replies> | null): QuickReply[] {
+  return answer === null ? [...REPLIES] : [...REPLIES, ...answer.data];
 }

@@ -220,6 +220,21 @@ describe('loading the conversation', () => {
     expect(screen.queryByText('the older list')).toBeNull();
   });
 
+  it('shows only the whole entries of a list with holes, and marks it read', async () => {
+    const net = await openChat({
+      'GET conversation/7': ok([
+        null,
+        'text',
+        entry(1, ANN, 'whole'),
+        { ...entry(2, ANN, 'id as text'), id: '2' },
+        { ...entry(3, ANN, 'no time'), time: undefined },
+        { id: 4, senderId: ANN, time: 1, type: 'message' },
+      ]),
+    });
+    expect(screen.getAllByTestId('message-text').map((t) => t.props.children)).toEqual(['whole']);
+    expect(net.calls()).toContain('PUT notification/7');
+  });
+
   it.each([
     ['no answer', noAnswer],
     ['a refusal', refusal],
@@ -513,6 +528,34 @@ describe('messages that did not go out', () => {
     expect(net.calls().filter((c) => c === 'POST message')).toHaveLength(2);
     expect(screen.queryByText('Not delivered')).toBeNull();
     expect(screen.getAllByText('same words')).toHaveLength(3);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['its id is a text', { id: '103' }],
+    ['its time is a text', { time: '9999999999' }],
+  ])('sends again what the server holds only bent (%s)', async (_n, bent) => {
+    const { stored, table } = server([]);
+    const post = table['POST message'] as (request: SentRequest) => FakeAnswer;
+    const net = await openChat({
+      ...table,
+      'POST message': (request) => {
+        post(request);
+        return new TypeError('Failed to fetch');
+      },
+    });
+    await typeAndSend('still there?');
+    net.respond(
+      answerBy({
+        'GET conversation/7': () => ok([...stored.slice(0, 3), { ...stored[3], ...bent }]),
+      }),
+    );
+    act(() => setConnected(false));
+    act(() => setConnected(true));
+    await flush();
+    expect(bodiesOf(net, 'POST message').map((b) => (b as { message: string }).message)).toEqual([
+      'still there?',
+      'still there?',
+    ]);
   });
 
   it('sends again the one of two the server did not get', async () => {

@@ -31,7 +31,7 @@ describe('the newest id of the server', () => {
   it.each<[string, number[], number]>([
     ['the largest, wherever it is', [4, 9, 7], 9],
     ['an empty conversation', [], 0],
-    ["ids that are not whole numbers are not the server's", [3, 1.5, Number.NaN, -2], 3],
+    ["the phone's own entries (negative ids) are not the server's", [-1, -2], 0],
   ])('%s', (_name, ids, expected) => {
     expect(newestServerId(ids.map((id) => e(id, ME)))).toBe(expected);
   });
