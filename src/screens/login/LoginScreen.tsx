@@ -14,7 +14,7 @@ import { showAlert } from '../../components/dialogs';
 import { keyboardAvoidingBehavior } from '../../components/keyboard';
 import { useNavigation } from '../../components/useNavigation';
 import { useRequest } from '../../components/useRequest';
-import { isAccepted, postRequest, TextLimits } from '../../core/api';
+import { apiCall, Calls, TextLimits } from '../../core/api';
 import { enterSignedInState } from '../../core/services';
 import { LoginStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
 import { Palette } from '../../navigation/Palette';
@@ -32,9 +32,9 @@ export function LoginScreen() {
 
   const login = () => {
     setPosting(true);
-    send(postRequest('login', { username, password }), (answer) => {
+    send(apiCall(Calls.login, { body: { username, password } }), (answer) => {
       setPosting(false);
-      if (isAccepted(answer) && answer.token) {
+      if (answer?.token) {
         enterSignedInState(answer.token);
         return;
       }
