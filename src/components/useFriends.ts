@@ -1,21 +1,20 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useRequest } from './useRequest';
-import { getRequest, isAccepted, recordsIn, type Friend } from '../core/api';
+import { apiCall, Calls, type Friend } from '../core/api';
 
 /**
  * The signed-in user's friends. `loaded` turns true with the first accepted answer and stays
  * so; a failed load changes nothing. Loads once at creation unless told otherwise.
  */
 export function useFriends(loadOnCreation = true) {
-  const [friends, setFriends] = useState<Friend[] | undefined>([]);
+  const [friends, setFriends] = useState<Friend[]>([]);
   const [loaded, setLoaded] = useState(false);
   const { load } = useRequest();
 
   const loadFriends = useCallback(() => {
-    load('friends', getRequest<Friend[]>('friends'), (answer) => {
-      if (!isAccepted<Friend[]>(answer)) return;
-      // An answer without a list leaves none; anything that is not a list counts as none too.
-      setFriends(recordsIn<Friend>(answer.data) ?? undefined);
+    load('friends', apiCall(Calls.friends), (answer) => {
+      if (!answer) return;
+      setFriends(answer.data);
       setLoaded(true);
     });
   }, [load]);

@@ -1,14 +1,24 @@
 import { useCallback, useRef, useState } from 'react';
-import { getRequest, isAccepted } from '../core/api';
+import type { CallSpec } from '../../contract';
+import { apiCall, Calls, type Answer, type CallInput } from '../core/api';
 import { useRequest } from './useRequest';
 
-type Entry = { id: number };
+/** The calls whose lists come page by page, each after the id of the last entry held. */
+export type PagedCall = Extract<(typeof Calls)[keyof typeof Calls], { paged: true }>;
 
-type PagedListOptions = {
+/** A paged call with the path parameters it takes, if any. */
+export type PagedSource<C extends PagedCall = PagedCall> = C extends CallSpec
+  ? { call: C } & Pick<CallInput<C>, 'params'>
+  : never;
+
+/** What a page of `C` holds. */
+type EntryOf<C extends PagedCall> = Answer<C> extends { data: readonly (infer E)[] } ? E : never;
+
+type AnyEntry = Answer<PagedCall>['data'][number];
+
+type ListOptions = {
   /** The one load key of the list: every page and every filter, so a superseded answer drops. */
   key: string;
-  /** The first page's path without a cursor, else the path of the page after `cursor`. */
-  pathOf: (cursor?: number) => string;
   /** The end of the list asks for more only while it holds at least this many entries. */
   nextPageFrom: number;
   /** Whether a failed load still ends the wait (an empty text), or leaves the spinner. */
@@ -17,27 +27,24 @@ type PagedListOptions = {
   onAccepted?: () => void;
 };
 
-function isEntry(value: unknown): value is Entry {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    Number.isSafeInteger((value as { id?: unknown }).id)
-  );
-}
+type PagedList<T> = {
+  entries: T[];
+  loaded: boolean;
+  loadFirstPage: () => void;
+  loadNextPage: () => void;
+};
 
 /**
  * The entries of `page` whose ids `list` does not hold yet, after `list`; `list` itself when
- * there are none, so nothing redraws. An entry without a whole-number id can be neither keyed
- * nor used as a cursor, so it is left out.
+ * there are none, so nothing redraws.
  */
-export function withNewEntries<T extends Entry>(list: T[], page: unknown): T[] {
-  if (!Array.isArray(page)) return list;
+export function withNewEntries<T extends { id: number }>(list: T[], page: readonly T[]): T[] {
   const ids = new Set(list.map((entry) => entry.id));
   const added: T[] = [];
   for (const entry of page) {
-    if (!isEntry(entry) || ids.has(entry.id)) continue;
+    if (ids.has(entry.id)) continue;
     ids.add(entry.id);
-    added.push(entry as T);
+    added.push(entry);
   }
   return added.length ? [...list, ...added] : list;
 }
@@ -46,39 +53,46 @@ export function withNewEntries<T extends Entry>(list: T[], page: unknown): T[] {
  * A list paged by the id of its last entry. The first page replaces the list, a next page adds
  * the entries it does not hold yet. Only the latest load's answer is applied, and no next page
  * is asked for while a first page is on its way: it would continue a list about to be replaced.
+ * The loads follow `call` and `params`: hand in the same objects while the list stays the same.
  */
-export function usePagedList<T extends Entry>({
+export function usePagedList<S extends PagedSource>(
+  options: S & ListOptions,
+): PagedList<EntryOf<S['call']>>;
+export function usePagedList({
+  call,
+  params,
   key,
-  pathOf,
   nextPageFrom,
   loadedOnFailure,
   onAccepted,
-}: PagedListOptions) {
-  const [entries, setEntries] = useState<T[]>([]);
+}: PagedSource & ListOptions): PagedList<AnyEntry> {
+  const [entries, setEntries] = useState<AnyEntry[]>([]);
   const [loaded, setLoaded] = useState(false);
   const { load } = useRequest();
   // The list as last applied, for the cursor of a next page asked for between two renders.
-  const current = useRef<T[]>([]);
+  const current = useRef<AnyEntry[]>([]);
   const firstPageOnItsWay = useRef(false);
 
   const loadPage = useCallback(
-    (cursor?: number) => {
-      const first = cursor === undefined;
+    (after?: number) => {
+      const first = after === undefined;
       if (first) firstPageOnItsWay.current = true;
-      load(key, getRequest<unknown>(pathOf(cursor)), (answer) => {
+      // Each source carries exactly the parameters of its own call; the union cannot show it.
+      const page = apiCall(call, { params, after } as CallInput<PagedCall>);
+      load(key, page, (answer) => {
         if (first) firstPageOnItsWay.current = false;
-        if (!isAccepted<unknown>(answer)) {
+        if (!answer) {
           if (loadedOnFailure) setLoaded(true);
           return;
         }
-        const next = withNewEntries(first ? [] : current.current, answer.data);
+        const next = withNewEntries<AnyEntry>(first ? [] : current.current, answer.data);
         current.current = next;
         setEntries(next);
         setLoaded(true);
         onAccepted?.();
       });
     },
-    [key, load, loadedOnFailure, onAccepted, pathOf],
+    [call, params, key, load, loadedOnFailure, onAccepted],
   );
 
   const loadFirstPage = useCallback(() => loadPage(), [loadPage]);

@@ -1,16 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
+import type { Observable } from 'rxjs';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 import { useRequest, type RequestRunner } from '../../components/useRequest';
-import {
-  deleteRequest,
-  getRequest,
-  isAccepted,
-  recordPath,
-  recordsIn,
-  type Friend,
-  type Invite,
-} from '../../core/api';
+import { apiCall, Calls, type Answer, type Friend, type Invite } from '../../core/api';
 import type { RootState } from '../../core/store';
 import { acceptInvite, sendInvite } from './acceptInvite';
 import { confirmRemoval } from '../../components/confirmRemoval';
@@ -23,11 +16,12 @@ import { useFriends } from '../../components/useFriends';
 /** After an acceptance the invites view shows a moment longer before the grid returns. */
 const BACK_TO_FRIENDS_MS = 400;
 
-/** Runs `onDone` when the DELETE of `path` is accepted; a malformed id sends nothing. */
-function removeRecord(send: RequestRunner['send'], path: string | null, onDone: () => void): void {
-  if (path === null) return;
-  send(deleteRequest(path), (answer) => {
-    if (isAccepted(answer)) onDone();
+type Removal = Observable<Answer<typeof Calls.removeInvite | typeof Calls.removeFriend> | null>;
+
+/** Runs `onDone` when the removal is accepted. */
+function removeRecord(send: RequestRunner['send'], removal: Removal, onDone: () => void): void {
+  send(removal, (answer) => {
+    if (answer) onDone();
   });
 }
 
@@ -38,15 +32,13 @@ export function FriendsModalScreen() {
   const [showInviteForm, setShowInviteForm] = useState(false);
   const [showInvites, setShowInvites] = useState(false);
   const [username, setUsername] = useState<string>();
-  const [invites, setInvites] = useState<Invite[] | undefined>([]);
+  const [invites, setInvites] = useState<Invite[]>([]);
   const [posting, setPosting] = useState(false);
   const { load, send } = useRequest();
 
   const loadInvites = useCallback(() => {
-    load('invites', getRequest<Invite[]>('invites'), (answer) => {
-      if (isAccepted<Invite[]>(answer)) {
-        setInvites(recordsIn<Invite>(answer.data) ?? undefined);
-      }
+    load('invites', apiCall(Calls.invites), (answer) => {
+      if (answer) setInvites(answer.data);
     });
   }, [load]);
 
@@ -61,11 +53,12 @@ export function FriendsModalScreen() {
       setTimeout(() => setShowInvites(false), BACK_TO_FRIENDS_MS);
     });
 
-  const onRemoveInvite = (id: number) => removeRecord(send, recordPath('invite', id), loadInvites);
+  const onRemoveInvite = (id: number) =>
+    removeRecord(send, apiCall(Calls.removeInvite, { params: { id } }), loadInvites);
 
   const onFriendPress = (friend: Friend) =>
     confirmRemoval(friend.name, 'Remove friend', () =>
-      removeRecord(send, recordPath('friend', friend.id), loadFriends),
+      removeRecord(send, apiCall(Calls.removeFriend, { params: { id: friend.id } }), loadFriends),
     );
 
   let view;
@@ -92,7 +85,7 @@ export function FriendsModalScreen() {
       <FriendsView
         friends={friends}
         loaded={loaded}
-        inviteCount={invites?.length ?? 0}
+        inviteCount={invites.length}
         username={ownUsername ?? ''}
         onInvitesPress={() => setShowInvites(true)}
         onAddPress={() => setShowInviteForm(true)}

@@ -11,7 +11,7 @@ export const GRID_PLACES = 8;
 const PLACE_SIZE = 56;
 
 type FriendsViewProps = {
-  friends: Friend[] | undefined;
+  friends: Friend[];
   loaded: boolean;
   /** How many invitations arrived; 0 shows no count. */
   inviteCount: number;
@@ -32,8 +32,7 @@ export function FriendsView({
   onAddPress,
   onFriendPress,
 }: FriendsViewProps) {
-  const list = friends ?? [];
-  const places = Array.from({ length: GRID_PLACES }, (_, index) => list[index]);
+  const places = Array.from({ length: GRID_PLACES }, (_, index) => friends[index]);
   const invitesLabel = `Invites ${inviteCount > 0 ? `(${inviteCount})` : ''}`;
 
   return (

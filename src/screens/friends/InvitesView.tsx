@@ -4,7 +4,7 @@ import { InviteItem } from './InviteItem';
 import { InvitesViewStyle } from './InvitesViewStyle';
 
 type InvitesViewProps = {
-  invites: Invite[] | undefined;
+  invites: Invite[];
   /** A request of the sheet is under way. */
   posting: boolean;
   onAcceptInvite: (receiver: string) => void;
@@ -13,16 +13,15 @@ type InvitesViewProps = {
 
 /** The invitations received, in the order the server gave them. */
 export function InvitesView({ invites, posting, onAcceptInvite, onRemove }: InvitesViewProps) {
-  const list = invites ?? [];
   return (
     <View style={InvitesViewStyle.view}>
       <Text style={InvitesViewStyle.title} accessibilityRole="header">
         Friend invites
       </Text>
-      {list.length === 0 ? (
+      {invites.length === 0 ? (
         <Text style={InvitesViewStyle.empty}>No invites at the moment</Text>
       ) : (
-        list.map((invite) => (
+        invites.map((invite) => (
           <InviteItem
             key={invite.id}
             item={invite}

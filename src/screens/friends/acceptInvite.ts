@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import { showAlert } from '../../components/dialogs';
 import type { RequestRunner } from '../../components/useRequest';
-import { isAccepted, postRequest, putRequest, type RequestResult } from '../../core/api';
+import { apiCall, Calls, type Answer } from '../../core/api';
 
 /** Sets the sheet's one posting flag while an invitation request is under way. */
 type SetPosting = (posting: boolean) => void;
@@ -10,15 +10,15 @@ type SetPosting = (posting: boolean) => void;
 // cleared on every answer, failed or not, so the buttons never stay busy.
 function invitationCall(
   send: RequestRunner['send'],
-  request: Observable<RequestResult>,
+  request: Observable<Answer<typeof Calls.invite | typeof Calls.acceptInvite> | null>,
   setPosting: SetPosting,
   onAcceptedSilently?: () => void,
 ): void {
   setPosting(true);
   send(request, (answer) => {
     setPosting(false);
-    if (!isAccepted(answer)) return;
-    if (typeof answer.message === 'string' && answer.message.length > 0) {
+    if (!answer) return;
+    if (answer.message) {
       showAlert(answer.message);
     } else {
       onAcceptedSilently?.();
@@ -32,7 +32,7 @@ export function sendInvite(
   receiver: string,
   setPosting: SetPosting,
 ): void {
-  invitationCall(send, postRequest('invite', { receiver }), setPosting);
+  invitationCall(send, apiCall(Calls.invite, { body: { receiver } }), setPosting);
 }
 
 /**
@@ -45,5 +45,5 @@ export function acceptInvite(
   setPosting: SetPosting,
   onAccepted: () => void,
 ): void {
-  invitationCall(send, putRequest('invite', { receiver }), setPosting, onAccepted);
+  invitationCall(send, apiCall(Calls.acceptInvite, { body: { receiver } }), setPosting, onAccepted);
 }

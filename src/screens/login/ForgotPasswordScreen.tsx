@@ -5,7 +5,7 @@ import { keyboardAvoidingBehavior } from '../../components/keyboard';
 import { LabeledField } from '../../components/LabeledField';
 import { PillButton } from '../../components/PillButton';
 import { useRequest } from '../../components/useRequest';
-import { isAccepted, postRequest } from '../../core/api';
+import { apiCall, Calls } from '../../core/api';
 import { ForgotPasswordScreenStyle as styles } from './ForgotPasswordScreenStyle';
 
 /** Asks the server to send a new password by e-mail. */
@@ -22,9 +22,9 @@ export function ForgotPasswordScreen() {
       return;
     }
     setPosting(true);
-    send(postRequest('password-reset', { username, email, friends }), (answer) => {
+    send(apiCall(Calls.requestPasswordReset, { body: { username, email, friends } }), (answer) => {
       setPosting(false);
-      if (!isAccepted(answer)) return;
+      if (!answer) return;
       showAlert('Success ✅', 'New password is coming within 24 hours on your email');
       setUsername('');
       setEmail('');

@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 import { showAlert } from '../../components/dialogs';
 import { useNavigation } from '../../components/useNavigation';
 import { useRequest } from '../../components/useRequest';
-import { isAccepted, postRequest } from '../../core/api';
+import { apiCall, Calls } from '../../core/api';
 import { enterSignedInState } from '../../core/services';
 import type { RootState } from '../../core/store';
 import { LoginStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
@@ -25,14 +25,12 @@ export function FourthScreen() {
       return;
     }
     setPosting(true);
-    const request = postRequest('user', {
-      name: name ?? undefined,
-      username: username ?? undefined,
-      password,
+    const request = apiCall(Calls.signUp, {
+      body: { name: name ?? undefined, username: username ?? undefined, password },
     });
     send(request, (answer) => {
       setPosting(false);
-      if (!isAccepted(answer)) return;
+      if (!answer) return;
       if (answer.message?.includes('exists')) {
         showAlert('This username is already taken');
         return;

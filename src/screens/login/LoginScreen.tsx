@@ -14,7 +14,7 @@ import { keyboardAvoidingBehavior } from '../../components/keyboard';
 import { TextField } from '../../components/TextField';
 import { useNavigation } from '../../components/useNavigation';
 import { useRequest } from '../../components/useRequest';
-import { isAccepted, postRequest } from '../../core/api';
+import { apiCall, Calls } from '../../core/api';
 import { enterSignedInState } from '../../core/services';
 import { LoginStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
 import { LoginScreenStyle } from './LoginScreenStyle';
@@ -31,9 +31,9 @@ export function LoginScreen() {
 
   const login = () => {
     setPosting(true);
-    send(postRequest('login', { username, password }), (answer) => {
+    send(apiCall(Calls.login, { body: { username, password } }), (answer) => {
       setPosting(false);
-      if (isAccepted(answer) && answer.token) {
+      if (answer?.token) {
         enterSignedInState(answer.token);
         return;
       }

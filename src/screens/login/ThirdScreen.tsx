@@ -3,7 +3,7 @@ import { useDispatch } from 'react-redux';
 import { showAlert } from '../../components/dialogs';
 import { useNavigation } from '../../components/useNavigation';
 import { useRequest } from '../../components/useRequest';
-import { postRequest, isAccepted } from '../../core/api';
+import { apiCall, Calls } from '../../core/api';
 import { setUsernameAction } from '../../core/store';
 import { LoginStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
 import { SignUpStep } from './SignUpStep';
@@ -20,8 +20,8 @@ export function ThirdScreen() {
       showAlert('Please enter username');
       return;
     }
-    send(postRequest('username', { username }), (answer) => {
-      if (!isAccepted(answer)) return;
+    send(apiCall(Calls.checkUsername, { body: { username } }), (answer) => {
+      if (!answer) return;
       if (answer.message?.includes('taken')) {
         showAlert('This username is already taken');
         return;

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { ProfilePhoto } from '../../components/ProfilePhoto';
-import { textOf } from '../../components/text';
 import { getNotificationTime } from '../../components/time';
 import type { Notification } from '../../core/api';
 import { getShortMessage } from './getShortMessage';
@@ -20,7 +19,7 @@ export const TAPPED_DELAY_MS = 500;
 function kindText(item: Notification, isNew: boolean): string {
   const voice = item.type === NotificationItemEnum.VoiceMessageNotificationType;
   if (isNew) return voice ? 'New voice message' : 'New message';
-  return voice ? '🎤 Voice Message' : getShortMessage(textOf(item.message));
+  return voice ? '🎤 Voice Message' : getShortMessage(item.message);
 }
 
 /** One entry of the feed: who sent it, what kind it is and when, marked while it is new. */
@@ -31,7 +30,7 @@ export function NotificationItem({ item, onPress }: NotificationItemProps) {
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const isNew = item.seen !== true && tappedId !== item.id;
-  const name = textOf(item.name);
+  const { name } = item;
   const title = isNew ? `💬 ${name}` : name;
   const detail = `${kindText(item, isNew)} ∙ ${getNotificationTime(item.time)}`;
 

@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import { BackButton } from '../../components/BackButton';
 import { ProfilePhoto } from '../../components/ProfilePhoto';
-import { textOf } from '../../components/text';
 import { TextField } from '../../components/TextField';
 import type { Friend } from '../../core/api';
 import { useFriends } from '../../components/useFriends';
@@ -22,10 +21,9 @@ type NotificationsHeaderProps = {
 };
 
 /** The friends whose name holds the search text, either in any case; all of them for "". */
-export function matchingFriends(friends: Friend[] | undefined, search: string): Friend[] {
-  if (!Array.isArray(friends)) return [];
+export function matchingFriends(friends: Friend[], search: string): Friend[] {
   const wanted = search.toLowerCase();
-  return friends.filter((friend) => textOf(friend?.name).toLowerCase().includes(wanted));
+  return friends.filter((friend) => friend.name.toLowerCase().includes(wanted));
 }
 
 /** The feed's header: back, the friend search, and the title. */
@@ -115,12 +113,12 @@ export function NotificationsHeader({ onPressFriend }: NotificationsHeaderProps)
               activeOpacity={0.6}
               style={styles.friend}
               accessibilityRole="button"
-              accessibilityLabel={`Show what ${textOf(friend.name)} sent`}
+              accessibilityLabel={`Show what ${friend.name} sent`}
               testID={`feed-search-friend-${friend.id}`}
             >
               <ProfilePhoto name={friend.name} size={35} />
               <Text style={styles.friendName} numberOfLines={1}>
-                {textOf(friend.name)}
+                {friend.name}
               </Text>
             </TouchableOpacity>
           ))}

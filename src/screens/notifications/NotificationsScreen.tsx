@@ -1,12 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
 import { EntryList } from '../../components/EntryList';
-import { textOf } from '../../components/text';
 import { useNavigation } from '../../components/useNavigation';
-import { usePagedList } from '../../components/usePagedList';
-import type { Notification } from '../../core/api';
+import { usePagedList, type PagedSource } from '../../components/usePagedList';
+import { Calls, type Notification } from '../../core/api';
 import { setUnseenNotifications } from '../../core/store';
 import { AccountStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
 import type { ChatScreenParams } from '../../navigation/types';
@@ -19,10 +18,13 @@ export const FEED_PAGE_SIZE = 20;
 /** How long the pull-to-refresh indicator shows before the first page is asked for again. */
 export const REFRESH_MS = 750;
 
-/** The feed's path: everything, or one friend's entries; with a cursor, the page after it. */
-export function feedPath(friendId: number | undefined, cursor?: number): string {
-  const base = friendId === undefined ? 'notifications' : `friend-notifications/${friendId}`;
-  return cursor === undefined ? base : `${base}/${cursor}`;
+type FeedSource = PagedSource<typeof Calls.notifications | typeof Calls.friendNotifications>;
+
+/** The feed's call: everything, or one friend's entries. */
+export function feedSource(friendId: number | undefined): FeedSource {
+  return friendId === undefined
+    ? { call: Calls.notifications }
+    : { call: Calls.friendNotifications, params: { friendId } };
 }
 
 /** What the chat needs from a feed entry; no conversation id when the entry has none. */
@@ -30,9 +32,9 @@ export function chatParams(item: Notification): ChatScreenParams {
   return {
     id: item.id,
     chatUserId: item.senderId,
-    name: textOf(item.name),
-    username: textOf(item.sender),
-    ...(typeof item.conversationId === 'number' ? { conversationId: item.conversationId } : {}),
+    name: item.name,
+    username: item.sender,
+    ...(item.conversationId === undefined ? {} : { conversationId: item.conversationId }),
   };
 }
 
@@ -44,13 +46,13 @@ export function NotificationsScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const pathOf = useCallback((cursor?: number) => feedPath(friendId, cursor), [friendId]);
+  const source = useMemo(() => feedSource(friendId), [friendId]);
   const clearUnseen = useCallback(() => {
     dispatch(setUnseenNotifications(0));
   }, [dispatch]);
-  const { entries, loaded, loadFirstPage, loadNextPage } = usePagedList<Notification>({
+  const { entries, loaded, loadFirstPage, loadNextPage } = usePagedList({
+    ...source,
     key: 'feed',
-    pathOf,
     nextPageFrom: FEED_PAGE_SIZE,
     loadedOnFailure: true,
     onAccepted: clearUnseen,

@@ -7,7 +7,7 @@ import { LabeledField } from '../../components/LabeledField';
 import { PillButton } from '../../components/PillButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useRequest } from '../../components/useRequest';
-import { isAccepted, putRequest } from '../../core/api';
+import { apiCall, Calls } from '../../core/api';
 import { ChangePasswordScreenStyle as styles } from './ChangePasswordScreenStyle';
 
 /** The first failed check's alert title, or null when the entries may be sent. */
@@ -34,9 +34,9 @@ export function ChangePasswordScreen() {
       return;
     }
     setPosting(true);
-    send(putRequest('user-password', { oldPassword, newPassword }), (answer) => {
+    send(apiCall(Calls.changePassword, { body: { oldPassword, newPassword } }), (answer) => {
       setPosting(false);
-      if (!isAccepted(answer)) {
+      if (!answer) {
         showAlert('Incorrect old password');
         return;
       }

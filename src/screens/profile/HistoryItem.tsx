@@ -1,5 +1,4 @@
 import { Text, View } from 'react-native';
-import { textOf } from '../../components/text';
 import { getMessageTime } from '../../components/time';
 import type { HistoryEntry } from '../../core/api';
 import { HistoryItemStyle as styles } from './HistoryItemStyle';
@@ -7,9 +6,8 @@ import { HistoryItemStyle as styles } from './HistoryItemStyle';
 type HistoryItemProps = { item: HistoryEntry };
 
 /** "shared to " and the receivers' names; nothing after it when the entry names nobody. */
-export function sharedTo(receiversNames: unknown): string {
-  const names = Array.isArray(receiversNames) ? receiversNames.map(textOf).filter(Boolean) : [];
-  return `shared to ${names.join(', ')}`;
+export function sharedTo(receiversNames: string[] = []): string {
+  return `shared to ${receiversNames.filter(Boolean).join(', ')}`;
 }
 
 /** One thing the user shared: the text, when, and who it went to. */
@@ -17,7 +15,7 @@ export function HistoryItem({ item }: HistoryItemProps) {
   return (
     <View style={styles.row} testID={`history-row-${item.id}`}>
       <View style={styles.line}>
-        <Text style={styles.message}>{textOf(item.message)}</Text>
+        <Text style={styles.message}>{item.message}</Text>
         <Text style={styles.time}>{getMessageTime(item.time)}</Text>
       </View>
       <Text style={styles.receivers} testID={`history-row-receivers-${item.id}`}>

@@ -1,11 +1,14 @@
-import { useCallback, useEffect, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { EntryList } from '../../components/EntryList';
-import { usePagedList } from '../../components/usePagedList';
-import type { HistoryEntry } from '../../core/api';
+import { usePagedList, type PagedSource } from '../../components/usePagedList';
+import type { Calls, HistoryEntry } from '../../core/api';
+
+/** The whole sharing history, or what was shared with one friend. */
+export type HistorySource = PagedSource<typeof Calls.history | typeof Calls.sharedWith>;
 
 type HistoryListProps = {
-  /** The first page's path; a next page appends the last entry's id to it. */
-  path: string;
+  /** The same object while the list stays the same: a new one loads it afresh. */
+  source: HistorySource;
   renderItem: (info: { item: HistoryEntry }) => ReactElement;
   testID: string;
 };
@@ -14,14 +17,10 @@ type HistoryListProps = {
  * What the user shared, page by page: the first page when shown, the next at every end of the
  * list while it holds anything. A failed first load keeps the spinner.
  */
-export function HistoryList({ path, renderItem, testID }: HistoryListProps) {
-  const pathOf = useCallback(
-    (cursor?: number) => (cursor === undefined ? path : `${path}/${cursor}`),
-    [path],
-  );
-  const { entries, loaded, loadFirstPage, loadNextPage } = usePagedList<HistoryEntry>({
+export function HistoryList({ source, renderItem, testID }: HistoryListProps) {
+  const { entries, loaded, loadFirstPage, loadNextPage } = usePagedList({
+    ...source,
     key: 'history',
-    pathOf,
     nextPageFrom: 1,
     loadedOnFailure: false,
   });

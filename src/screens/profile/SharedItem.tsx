@@ -1,5 +1,4 @@
 import { Text, View } from 'react-native';
-import { textOf } from '../../components/text';
 import { getMessageTime } from '../../components/time';
 import type { HistoryEntry } from '../../core/api';
 import { SharedItemStyle as styles } from './SharedItemStyle';
@@ -10,7 +9,7 @@ type SharedItemProps = { item: HistoryEntry };
 export function SharedItem({ item }: SharedItemProps) {
   return (
     <View style={styles.row} testID={`shared-row-${item.id}`}>
-      <Text style={styles.message}>{textOf(item.message)}</Text>
+      <Text style={styles.message}>{item.message}</Text>
       <Text style={styles.time}>{getMessageTime(item.time)}</Text>
     </View>
   );

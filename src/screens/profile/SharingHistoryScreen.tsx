@@ -1,9 +1,11 @@
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import type { HistoryEntry } from '../../core/api';
+import { Calls, type HistoryEntry } from '../../core/api';
 import { HistoryItem } from './HistoryItem';
-import { HistoryList } from './HistoryList';
+import { HistoryList, type HistorySource } from './HistoryList';
 import { SharingHistoryScreenStyle as styles } from './SharingHistoryScreenStyle';
+
+const everything: HistorySource = { call: Calls.history };
 
 const renderItem = ({ item }: { item: HistoryEntry }) => <HistoryItem item={item} />;
 
@@ -12,7 +14,7 @@ export function SharingHistoryScreen() {
   return (
     <SafeAreaView style={styles.safe} edges={['top']} testID="history-screen">
       <ScreenHeader title="History" />
-      <HistoryList path="history" renderItem={renderItem} testID="history-list" />
+      <HistoryList source={everything} renderItem={renderItem} testID="history-list" />
     </SafeAreaView>
   );
 }

@@ -92,12 +92,6 @@ describe('a feed row', () => {
     expect(detail()).toHaveTextContent('New message ∙ 2. 3.');
   });
 
-  it('never shows "undefined" for a missing name or time', () => {
-    show(entry({ name: undefined as unknown as string, time: undefined as unknown as number }));
-    expect(screen.getByTestId('feed-row-9')).not.toHaveTextContent(/undefined/);
-    expect(detail()).toHaveTextContent('New message ∙ ', { exact: true });
-  });
-
   it('acts at once on a tap and turns seen 500 ms later, whatever `seen` says', () => {
     const onPress = show(entry());
     fireEvent.press(screen.getByTestId('feed-row-9'));

@@ -119,9 +119,21 @@ describe('the feed', () => {
     expect(store.getState().notifications.unseenNotifications).toBe(unseen);
   });
 
-  it('leaves out entries it cannot key and never draws one twice', async () => {
+  it('leaves out entries that are not whole records and never draws one twice', async () => {
+    const { name: _name, ...nameless } = entry(5);
+    const { time: _time, ...timeless } = entry(6);
     installFakeFetch(
-      answerBy({ 'GET notifications': ok([entry(4), null, { name: 'x' }, entry(3), entry(4)]) }),
+      answerBy({
+        'GET notifications': ok([
+          entry(4),
+          null,
+          { name: 'x' },
+          nameless,
+          timeless,
+          entry(3),
+          entry(4),
+        ]),
+      }),
     );
     await openFeed();
     expect(shownIds()).toEqual([4, 3]);
