@@ -3,6 +3,23 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Screens and components call the server only through the table of calls, whose edge judges and
+// reads each answer once; the raw operations and success tests under it are the core's.
+const RAW_REQUESTS = {
+  group: ['**/core/api', '**/core/api/*'],
+  importNames: [
+    'apiClient',
+    'deleteRequest',
+    'getRequest',
+    'isAccepted',
+    'isDelivered',
+    'postRequest',
+    'putRequest',
+    'readAnswer',
+  ],
+  message: 'Call the server with apiCall(Calls.…): its answer arrives judged and typed.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -68,8 +85,15 @@ module.exports = defineConfig([
   {
     files: ['src/components/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['**/screens/**', '**/server/**'] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/screens/**', '**/server/**'] }, RAW_REQUESTS] },
+      ],
     },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [RAW_REQUESTS] }] },
   },
   {
     // Requests start only through useRequest, which drops their answers when the screen goes.

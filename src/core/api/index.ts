@@ -12,8 +12,6 @@ export {
   putRequest,
 } from './client';
 export type { RequestBody, RequestResult } from './client';
-export { recordsIn } from './lists';
-export { recordPath } from './recordPath';
 export { MAX_MESSAGE_LENGTH, MAX_TITLE_LENGTH, TextLimits } from './limits';
 export type * from './records';
 export { isAccepted, isDelivered } from './success';
