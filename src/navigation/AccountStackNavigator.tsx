@@ -10,9 +10,30 @@ import { SharingHistoryScreen } from '../screens/profile/SharingHistoryScreen';
 import { AccountStackNavigatorEnum } from './enums';
 import { ChatOptions, ListScreenOptions, navigatorScreenOptions, NoHeader } from './options';
 import { useReduceMotion } from './useReduceMotion';
-import type { AccountStackParamList } from './types';
+import { screensOf } from './screensOf';
+import type { AccountStackParamList, ScreenTable } from './types';
 
 const Stack = createStackNavigator<AccountStackParamList>();
+
+const SCREENS: ScreenTable<AccountStackParamList> = {
+  [AccountStackNavigatorEnum.AccountScreen]: { component: AccountScreen, options: NoHeader },
+  [AccountStackNavigatorEnum.HomeScreen]: { component: HomeScreen, options: NoHeader },
+  [AccountStackNavigatorEnum.NotificationsScreen]: {
+    component: NotificationsScreen,
+    options: ListScreenOptions,
+  },
+  [AccountStackNavigatorEnum.ProfileScreen]: { component: ProfileScreen, options: NoHeader },
+  [AccountStackNavigatorEnum.ChangePasswordScreen]: {
+    component: ChangePasswordScreen,
+    options: NoHeader,
+  },
+  [AccountStackNavigatorEnum.ChatScreen]: { component: ChatScreen, options: ChatOptions },
+  [AccountStackNavigatorEnum.SharedScreen]: { component: SharedScreen, options: ListScreenOptions },
+  [AccountStackNavigatorEnum.SharingHistoryScreen]: {
+    component: SharingHistoryScreen,
+    options: ListScreenOptions,
+  },
+};
 
 /** The account-level screens, opened over the tabs; each draws its own header. */
 export function AccountStackNavigator() {
@@ -22,46 +43,7 @@ export function AccountStackNavigator() {
       initialRouteName={AccountStackNavigatorEnum.HomeScreen}
       screenOptions={navigatorScreenOptions(reduceMotion)}
     >
-      <Stack.Screen
-        name={AccountStackNavigatorEnum.AccountScreen}
-        component={AccountScreen}
-        options={NoHeader}
-      />
-      <Stack.Screen
-        name={AccountStackNavigatorEnum.HomeScreen}
-        component={HomeScreen}
-        options={NoHeader}
-      />
-      <Stack.Screen
-        name={AccountStackNavigatorEnum.NotificationsScreen}
-        component={NotificationsScreen}
-        options={ListScreenOptions}
-      />
-      <Stack.Screen
-        name={AccountStackNavigatorEnum.ProfileScreen}
-        component={ProfileScreen}
-        options={NoHeader}
-      />
-      <Stack.Screen
-        name={AccountStackNavigatorEnum.ChangePasswordScreen}
-        component={ChangePasswordScreen}
-        options={NoHeader}
-      />
-      <Stack.Screen
-        name={AccountStackNavigatorEnum.ChatScreen}
-        component={ChatScreen}
-        options={ChatOptions}
-      />
-      <Stack.Screen
-        name={AccountStackNavigatorEnum.SharedScreen}
-        component={SharedScreen}
-        options={ListScreenOptions}
-      />
-      <Stack.Screen
-        name={AccountStackNavigatorEnum.SharingHistoryScreen}
-        component={SharingHistoryScreen}
-        options={ListScreenOptions}
-      />
+      {screensOf(Stack, SCREENS)}
     </Stack.Navigator>
   );
 }

@@ -14,50 +14,34 @@ import {
   PrivacyPolicyOptions,
 } from './options';
 import { useReduceMotion } from './useReduceMotion';
-import type { LoginStackParamList } from './types';
+import { screensOf } from './screensOf';
+import type { LoginStackParamList, ScreenTable } from './types';
 
 const Stack = createStackNavigator<LoginStackParamList>();
+
+// In order: the first is where a signed-out app opens.
+const SCREENS: ScreenTable<LoginStackParamList> = {
+  [LoginStackNavigatorEnum.FirstScreen]: { component: FirstScreen, options: NoHeader },
+  [LoginStackNavigatorEnum.SecondScreen]: { component: SecondScreen, options: NoHeader },
+  [LoginStackNavigatorEnum.ThirdScreen]: { component: ThirdScreen, options: NoHeader },
+  [LoginStackNavigatorEnum.FourthScreen]: { component: FourthScreen, options: NoHeader },
+  [LoginStackNavigatorEnum.LoginScreen]: { component: LoginScreen, options: NoHeader },
+  [LoginStackNavigatorEnum.PrivacyPolicyScreen]: {
+    component: PrivacyPolicyScreen,
+    options: PrivacyPolicyOptions,
+  },
+  [LoginStackNavigatorEnum.ForgotPasswordScreen]: {
+    component: ForgotPasswordScreen,
+    options: ForgotPasswordOptions,
+  },
+};
 
 /** Sign-up and sign-in. Headerless screens rely on the platform's back gesture or key. */
 export function LoginStackNavigator() {
   const reduceMotion = useReduceMotion();
   return (
     <Stack.Navigator screenOptions={navigatorScreenOptions(reduceMotion)}>
-      <Stack.Screen
-        name={LoginStackNavigatorEnum.FirstScreen}
-        component={FirstScreen}
-        options={NoHeader}
-      />
-      <Stack.Screen
-        name={LoginStackNavigatorEnum.SecondScreen}
-        component={SecondScreen}
-        options={NoHeader}
-      />
-      <Stack.Screen
-        name={LoginStackNavigatorEnum.ThirdScreen}
-        component={ThirdScreen}
-        options={NoHeader}
-      />
-      <Stack.Screen
-        name={LoginStackNavigatorEnum.FourthScreen}
-        component={FourthScreen}
-        options={NoHeader}
-      />
-      <Stack.Screen
-        name={LoginStackNavigatorEnum.LoginScreen}
-        component={LoginScreen}
-        options={NoHeader}
-      />
-      <Stack.Screen
-        name={LoginStackNavigatorEnum.PrivacyPolicyScreen}
-        component={PrivacyPolicyScreen}
-        options={PrivacyPolicyOptions}
-      />
-      <Stack.Screen
-        name={LoginStackNavigatorEnum.ForgotPasswordScreen}
-        component={ForgotPasswordScreen}
-        options={ForgotPasswordOptions}
-      />
+      {screensOf(Stack, SCREENS)}
     </Stack.Navigator>
   );
 }

@@ -1,4 +1,6 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
+import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
 import type {
   AccountStackNavigatorEnum,
   BottomTabNavigatorEnum,
@@ -67,3 +69,14 @@ export type NavigateArgs<Params> = undefined extends Params ? [params?: Params] 
 /** Every screen that a navigator shows (the root stack's members are navigators, not screens). */
 export type ScreenName =
   BottomTabNavigatorEnum | AccountStackNavigatorEnum | LoginStackNavigatorEnum;
+
+/**
+ * What a stack navigator shows for each of its screens. Typed by the stack's param list, so a
+ * screen named in the enums but missing from its navigator does not compile.
+ */
+export type ScreenTable<L extends ParamListBase> = {
+  [K in keyof L]-?: {
+    component: ComponentType<StackScreenProps<L, K & string>>;
+    options: StackNavigationOptions;
+  };
+};
