@@ -28,16 +28,4 @@ export type User = {
   profilePhoto: string | null;
 };
 
-export type {
-  ChatMessage,
-  CheckOnMessage,
-  Emotion,
-  Expression,
-  Friend,
-  HistoryEntry,
-  Invite,
-  Notification,
-  NotificationKind,
-  QuickReply,
-  UserRecord,
-} from '../../../contract';
+export type * from '../../../contract/records';

@@ -504,8 +504,8 @@ describe('messages that did not go out', () => {
     expect(marks().slice(-4)).toEqual(['text 3', 'one', 'two', 'three / Delivered']);
   });
 
-  it('does not send twice what the server had after all', async () => {
-    // Each send arrives, but its answer is lost on the way back.
+  /** A chat whose every send arrives, but whose answer is lost on the way back. */
+  async function openChatLosingAnswers() {
     const { stored, table } = server([]);
     const post = table['POST message'] as (request: SentRequest) => FakeAnswer;
     const net = await openChat({
@@ -515,6 +515,11 @@ describe('messages that did not go out', () => {
         return new TypeError('Failed to fetch');
       },
     });
+    return { stored, net };
+  }
+
+  it('does not send twice what the server had after all', async () => {
+    const { stored, net } = await openChatLosingAnswers();
     await typeAndSend('same words');
     await typeAndSend('same words');
     expect(stored.filter((e) => e.message === 'same words')).toHaveLength(2);
@@ -534,15 +539,7 @@ describe('messages that did not go out', () => {
     ['its id is a text', { id: '103' }],
     ['its time is a text', { time: '9999999999' }],
   ])('sends again what the server holds only bent (%s)', async (_n, bent) => {
-    const { stored, table } = server([]);
-    const post = table['POST message'] as (request: SentRequest) => FakeAnswer;
-    const net = await openChat({
-      ...table,
-      'POST message': (request) => {
-        post(request);
-        return new TypeError('Failed to fetch');
-      },
-    });
+    const { stored, net } = await openChatLosingAnswers();
     await typeAndSend('still there?');
     net.respond(
       answerBy({
