@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import type { CallSpec } from '../../contract';
-import { apiCall, Calls, type Answer, type CallInput } from '../core/api';
+import { apiCall, Calls, type Answer, type CallInput, type CallSpec } from '../core/api';
 import { useRequest } from './useRequest';
 
 /** The calls whose lists come page by page, each after the id of the last entry held. */

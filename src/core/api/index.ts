@@ -2,6 +2,7 @@ export { ApiBaseUrl } from './ApiBaseUrl';
 export { apiCall, callPath, readAnswer } from './calls';
 export type { Answer, CallInput, SentBody } from './calls';
 export { BUILT_IN_CARDS, Calls } from '../../../contract';
+export type { CallSpec } from '../../../contract';
 export {
   ApiClient,
   RequestConfiguration,
