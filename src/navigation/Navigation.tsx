@@ -4,11 +4,13 @@ import {
   type InitialState,
   type Theme,
 } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { documentTitle } from './documentTitle';
 import { RootStackNavigatorEnum } from './enums';
 import { linking } from './linking';
 import { Palette } from './Palette';
 import { RootStackNavigator } from './RootStackNavigator';
+import { followTabTitle, tabTitle } from './tabTitle';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -25,12 +27,13 @@ type NavigationProps = {
 
 /** The navigation container: the light theme on a white background. */
 export function Navigation({ startAtHome = false }: NavigationProps) {
+  useEffect(() => followTabTitle(), []);
   return (
     <NavigationContainer
       theme={theme}
       linking={linking}
       initialState={startAtHome ? HOME : undefined}
-      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+      documentTitle={{ formatter: (_options, route) => tabTitle(documentTitle(route?.name)) }}
     >
       <RootStackNavigator />
     </NavigationContainer>
