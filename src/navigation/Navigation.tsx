@@ -3,6 +3,7 @@ import {
   NavigationContainer,
   type InitialState,
   type Theme,
+  useNavigationContainerRef,
 } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { documentTitle } from './documentTitle';
@@ -11,6 +12,7 @@ import { linking } from './linking';
 import { Palette } from './Palette';
 import { RootStackNavigator } from './RootStackNavigator';
 import { followTabTitle, tabTitle } from './tabTitle';
+import type { RootStackParamList } from './types';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -27,9 +29,11 @@ type NavigationProps = {
 
 /** The navigation container: the light theme on a white background. */
 export function Navigation({ startAtHome = false }: NavigationProps) {
-  useEffect(() => followTabTitle(), []);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  useEffect(() => followTabTitle(navigation), [navigation]);
   return (
     <NavigationContainer
+      ref={navigation}
       theme={theme}
       linking={linking}
       initialState={startAtHome ? HOME : undefined}

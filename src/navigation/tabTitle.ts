@@ -5,7 +5,13 @@ export function tabTitle(screenTitle: string): string {
   return screenTitle;
 }
 
-/** Keeps the title in step with the unseen count; returns the undo. */
-export function followTabTitle(): () => void {
+/** What the title follows: the screen on show. */
+export type TitledNavigation = {
+  addListener(event: 'state', listener: () => void): () => void;
+  getCurrentRoute(): { name: string } | undefined;
+};
+
+/** Keeps the title in step with the screen and the unseen count; returns the undo. */
+export function followTabTitle(_navigation: TitledNavigation): () => void {
   return () => {};
 }

@@ -1,7 +1,10 @@
 // The browser tab's title: the screen's own, or the unseen count while the page is hidden. React
-// Navigation sets it on each navigation; the count and the page's visibility change it between.
+// Navigation sets it when the screen's options change, which a move into a stack that was not
+// shown yet does not do; so the title follows the navigation state, the count and the page's
+// visibility as well.
 import { hasToken, store } from '../core/store';
-import { unseenTitle } from './documentTitle';
+import { documentTitle, unseenTitle } from './documentTitle';
+import type { TitledNavigation } from './tabTitle';
 
 let screenTitle = 'Velto';
 
@@ -17,15 +20,20 @@ export function tabTitle(title: string): string {
   return current();
 }
 
-/** Keeps the title in step with the unseen count and the page's visibility; returns the undo. */
-export function followTabTitle(): () => void {
+/** Keeps the title in step with the screen, the unseen count and the page's visibility. */
+export function followTabTitle(navigation: TitledNavigation): () => void {
   const update = () => {
     const next = current();
     if (document.title !== next) document.title = next;
   };
+  const stopState = navigation.addListener('state', () => {
+    screenTitle = documentTitle(navigation.getCurrentRoute()?.name);
+    update();
+  });
   const unsubscribe = store.subscribe(update);
   document.addEventListener('visibilitychange', update);
   return () => {
+    stopState();
     unsubscribe();
     document.removeEventListener('visibilitychange', update);
   };
