@@ -6,12 +6,8 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 
 const dist = process.argv[2] ?? join(new URL('..', import.meta.url).pathname, 'dist');
-/** The logo (welcome screen, Profile tab), the status toolbar's and the friend button's icons. */
-const FIRST_PICTURES = [
-  'src/assets/images/velto.png',
-  'src/assets/webp/Direct.webp',
-  'src/assets/webp/Plus.webp',
-];
+/** The logo (the welcome screen, the Profile tab) and the status toolbar's icon on Home. */
+const FIRST_PICTURES = ['src/assets/images/velto.png', 'src/assets/webp/Direct.webp'];
 const HASHED = /^(.+)\.[0-9a-f]{32}(\.[a-z]+)$/;
 
 function exported(source) {

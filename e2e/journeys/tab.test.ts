@@ -110,6 +110,11 @@ journey(
     await shot(page, 'tab-splash-slow-link');
     await waitForText(page, 'Velto Helping', 60_000);
     assert.equal(await page.locator('#splash').count(), 0);
+    // The logo came with the page, so the screen shows it as it appears.
+    const pictures = await page.evaluate(() =>
+      [...document.images].map((image) => image.complete && image.naturalWidth > 0),
+    );
+    assert.ok(pictures.length > 0 && pictures.every(Boolean), String(pictures));
     assert.deepEqual(await violations(page), []);
     await shot(page, 'tab-after-splash');
   },
