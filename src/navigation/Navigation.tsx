@@ -3,12 +3,16 @@ import {
   NavigationContainer,
   type InitialState,
   type Theme,
+  useNavigationContainerRef,
 } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { documentTitle } from './documentTitle';
 import { RootStackNavigatorEnum } from './enums';
 import { linking } from './linking';
 import { Palette } from './Palette';
 import { RootStackNavigator } from './RootStackNavigator';
+import { followTabTitle, tabTitle } from './tabTitle';
+import type { RootStackParamList } from './types';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -25,12 +29,15 @@ type NavigationProps = {
 
 /** The navigation container: the light theme on a white background. */
 export function Navigation({ startAtHome = false }: NavigationProps) {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  useEffect(() => followTabTitle(navigation), [navigation]);
   return (
     <NavigationContainer
+      ref={navigation}
       theme={theme}
       linking={linking}
       initialState={startAtHome ? HOME : undefined}
-      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+      documentTitle={{ formatter: (_options, route) => tabTitle(documentTitle(route?.name)) }}
     >
       <RootStackNavigator />
     </NavigationContainer>

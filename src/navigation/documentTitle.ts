@@ -33,3 +33,11 @@ export function documentTitle(routeName: string | undefined): string {
   const title = routeName ? (TITLES as Partial<Record<string, string>>)[routeName] : undefined;
   return title ? `${title} · Velto` : 'Velto';
 }
+
+/**
+ * What the tab says while the page is hidden and something new is unseen: "(3) Velto", so a
+ * glance at the tab strip tells; otherwise the screen's own title.
+ */
+export function unseenTitle(screenTitle: string, unseen: number | undefined, hidden: boolean) {
+  return hidden && unseen !== undefined && unseen > 0 ? `(${unseen}) Velto` : screenTitle;
+}

@@ -34,4 +34,8 @@ export const push = {
       if (message) listener({ data: message.data });
     });
   },
+  /** The system shows what comes while the app is in the background: nothing to hear here. */
+  onHiddenMessage(_listener: (message: ForegroundMessage) => void): () => void {
+    return () => {};
+  },
 };

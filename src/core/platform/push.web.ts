@@ -5,7 +5,8 @@
 // A stream that was lost may have missed messages, so when it connects again every listener
 // hears one catch-up message and reloads what it shows. A hidden page is in the background: it
 // hears nothing, and becoming visible again is the return to the foreground, whose reloads fetch
-// what came meanwhile. Nothing is marked read while nobody can see it.
+// what came meanwhile. Nothing is marked read while nobody can see it: only listeners that asked
+// for it (the unseen count, the desktop notices) hear of new entries while the page is hidden.
 import { ApiBaseUrl } from '../api/ApiBaseUrl';
 import { apiClient } from '../api/client';
 import { mayCarryToken } from '../api/url';
@@ -59,6 +60,8 @@ type Outcome = 'retry' | 'stop';
 /** One stream shared by all listeners, following the store's token. */
 class ForegroundEvents {
   private readonly listeners = new Set<Listener>();
+  /** Those who hear the events that arrive while the page is hidden, and only those. */
+  private readonly hiddenListeners = new Set<Listener>();
   private token: string | null = null;
   private connection: AbortController | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -68,8 +71,9 @@ class ForegroundEvents {
   private unsubscribeStore: (() => void) | null = null;
   private unsubscribeNetwork: (() => void) | null = null;
 
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
+  subscribe(listener: Listener, whileHidden = false): () => void {
+    const listeners = whileHidden ? this.hiddenListeners : this.listeners;
+    listeners.add(listener);
     if (!this.unsubscribeStore) {
       this.unsubscribeStore = store.subscribe(() => this.follow());
       // A stream may look open after the network went away; a new one is certain to be live.
@@ -77,8 +81,8 @@ class ForegroundEvents {
       this.follow();
     }
     return () => {
-      this.listeners.delete(listener);
-      if (this.listeners.size > 0 || !this.unsubscribeStore) return;
+      listeners.delete(listener);
+      if (this.listeners.size + this.hiddenListeners.size > 0 || !this.unsubscribeStore) return;
       this.unsubscribeStore();
       this.unsubscribeStore = null;
       this.unsubscribeNetwork?.();
@@ -208,8 +212,8 @@ class ForegroundEvents {
   }
 
   private notify(message: ForegroundMessage): void {
-    if (pageHidden()) return;
-    for (const listener of [...this.listeners]) {
+    const listeners = pageHidden() ? this.hiddenListeners : this.listeners;
+    for (const listener of [...listeners]) {
       try {
         listener(message);
       } catch (error) {
@@ -233,5 +237,12 @@ export const push = {
   /** Returns the unsubscribe function. */
   onForegroundMessage(listener: (message: ForegroundMessage) => void): () => void {
     return foregroundEvents.subscribe(listener);
+  },
+  /**
+   * Hears what arrives while the page is hidden, the catch-up after a gap included; the
+   * listener must not reload what the person is shown as read. Returns the unsubscribe function.
+   */
+  onHiddenMessage(listener: (message: ForegroundMessage) => void): () => void {
+    return foregroundEvents.subscribe(listener, true);
   },
 };

@@ -3,8 +3,7 @@ import { Text, TouchableOpacity, View } from 'react-native';
 import { ProfilePhoto } from '../../components/ProfilePhoto';
 import { getNotificationTime } from '../../components/time';
 import type { Notification } from '../../core/api';
-import { getShortMessage } from './getShortMessage';
-import { NotificationItemEnum } from './NotificationItemEnum';
+import { kindText } from './kindText';
 import { NotificationItemStyle as styles } from './NotificationItemStyle';
 
 type NotificationItemProps = {
@@ -15,12 +14,6 @@ type NotificationItemProps = {
 
 /** How long a tapped row keeps its new look. */
 export const TAPPED_DELAY_MS = 500;
-
-function kindText(item: Notification, isNew: boolean): string {
-  const voice = item.type === NotificationItemEnum.VoiceMessageNotificationType;
-  if (isNew) return voice ? 'New voice message' : 'New message';
-  return voice ? '🎤 Voice Message' : getShortMessage(item.message);
-}
 
 /** One entry of the feed: who sent it, what kind it is and when, marked while it is new. */
 export function NotificationItem({ item, onPress }: NotificationItemProps) {

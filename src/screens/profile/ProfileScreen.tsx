@@ -6,6 +6,7 @@ import { useNavigation } from '../../components/useNavigation';
 import { AppInfo } from '../../core/appInfo';
 import type { RootState } from '../../core/store';
 import { AccountStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
+import { BrowserNoticesRow } from './BrowserNoticesRow';
 import { ProfileHeader } from './ProfileHeader';
 import { ProfileScreenStyle as styles } from './ProfileScreenStyle';
 import { RowButton } from './RowButton';
@@ -43,6 +44,7 @@ export function ProfileScreen() {
               onPress={() => navigateTo(AccountStackNavigatorEnum.SharingHistoryScreen)}
               testID="profile-history"
             />
+            <BrowserNoticesRow />
           </View>
         </View>
         <View style={styles.foot}>

@@ -238,24 +238,36 @@ describe('onForegroundMessage', () => {
       unsubscribe();
     });
 
-    it('hands nothing on while the page is hidden', async () => {
+    it('while the page is hidden, hands events only to those who listen while hidden', async () => {
       const page = { visibilityState: 'hidden' };
       (global as { document?: unknown }).document = page;
       try {
         store.dispatch(setUserToken('token-1'));
         const listener = jest.fn();
+        const hiddenListener = jest.fn();
         const unsubscribe = push.onForegroundMessage(listener);
+        const unsubscribeHidden = push.onHiddenMessage(hiddenListener);
         await flush();
         streams[0].send(event);
         streams[0].end();
         await jest.advanceTimersByTimeAsync(1000);
         expect(listener).not.toHaveBeenCalled();
+        expect(hiddenListener.mock.calls).toEqual([
+          [{ data: { type: 'message', conversationId: 3 } }],
+          [{ data: {}, catchUp: true }],
+        ]);
 
         page.visibilityState = 'visible';
         streams[1].send(event);
         await flush();
         expect(listener.mock.calls).toEqual([[{ data: { type: 'message', conversationId: 3 } }]]);
+        expect(hiddenListener).toHaveBeenCalledTimes(2);
+
+        // A hidden listener alone keeps the stream open.
         unsubscribe();
+        expect(streams[1].aborted).toBe(false);
+        unsubscribeHidden();
+        expect(streams[1].aborted).toBe(true);
       } finally {
         delete (global as { document?: unknown }).document;
       }
