@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
+import { textSize } from '../../navigation/fontSize';
 
 export const ChatInputStyle = StyleSheet.create({
   area: { backgroundColor: Palette.WHITE },
@@ -11,8 +12,8 @@ export const ChatInputStyle = StyleSheet.create({
     paddingVertical: 8,
   },
   bannerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  bannerTitle: { fontSize: 13, color: Palette.GRAY_200 },
-  bannerText: { fontSize: 14, color: Palette.BLACK, marginTop: 4 },
+  bannerTitle: { fontSize: textSize(13), color: Palette.GRAY_200 },
+  bannerText: { fontSize: textSize(14), color: Palette.BLACK, marginTop: 4 },
   bar: { paddingHorizontal: 10, paddingTop: 6, paddingBottom: 8 },
   field: {
     flexDirection: 'row',
@@ -25,7 +26,7 @@ export const ChatInputStyle = StyleSheet.create({
   microphone: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
-    fontSize: 15,
+    fontSize: textSize(15),
     color: Palette.BLACK,
     marginHorizontal: 6,
     marginVertical: 7,

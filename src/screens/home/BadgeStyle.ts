@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
+import { textSize } from '../../navigation/fontSize';
 
 export const BadgeStyle = StyleSheet.create({
   pill: {
@@ -14,5 +15,5 @@ export const BadgeStyle = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 12 },
+  text: { color: Palette.WHITE, fontWeight: 'bold', fontSize: textSize(12) },
 });
