@@ -13,7 +13,8 @@ import { ProfilePhoto } from '../../components/ProfilePhoto';
 import { TextField } from '../../components/TextField';
 import type { Friend } from '../../core/api';
 import { useFriends } from '../../components/useFriends';
-import { NotificationsHeaderStyle as styles } from './NotificationsHeaderStyle';
+import { useFontScale } from '../../navigation/fontSize';
+import { searchPillSize, NotificationsHeaderStyle as styles } from './NotificationsHeaderStyle';
 
 type NotificationsHeaderProps = {
   /** A friend was picked from the search: the feed shows only what they sent. */
@@ -32,6 +33,7 @@ export function NotificationsHeader({ onPressFriend }: NotificationsHeaderProps)
   const [search, setSearch] = useState('');
   const [searching, setSearching] = useState(false);
   const input = useRef<TextInput>(null);
+  const pillSize = searchPillSize(useFontScale());
 
   const matches = useMemo(
     () => (searching ? matchingFriends(friends, search) : []),
@@ -63,7 +65,7 @@ export function NotificationsHeader({ onPressFriend }: NotificationsHeaderProps)
           <BackButton />
           <Pressable
             onPress={() => input.current?.focus()}
-            style={[styles.pill, searching && styles.pillSearching]}
+            style={[styles.pill, pillSize, searching && styles.pillSearching]}
             accessibilityRole="search"
             accessibilityLabel="Search friends"
             testID="feed-search-pill"
