@@ -2,6 +2,9 @@ import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
 import { textSize } from '../../navigation/fontSize';
 
+/** The microphone and send discs of the bar. */
+export const ROUND_BUTTON = 34;
+
 export const ChatInputStyle = StyleSheet.create({
   area: { backgroundColor: Palette.WHITE },
   banner: {
@@ -23,7 +26,12 @@ export const ChatInputStyle = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 5,
   },
-  microphone: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
+  microphone: {
+    width: ROUND_BUTTON,
+    height: ROUND_BUTTON,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   input: {
     flex: 1,
     fontSize: textSize(15),
@@ -33,9 +41,9 @@ export const ChatInputStyle = StyleSheet.create({
     padding: 0,
   },
   send: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    width: ROUND_BUTTON,
+    height: ROUND_BUTTON,
+    borderRadius: ROUND_BUTTON / 2,
     backgroundColor: Palette.PURPLE,
     alignItems: 'center',
     justifyContent: 'center',

@@ -15,6 +15,7 @@ import type { Friend } from '../../core/api';
 import { useFriends } from '../../components/useFriends';
 import { useFontScale } from '../../navigation/fontSize';
 import { searchPillSize, NotificationsHeaderStyle as styles } from './NotificationsHeaderStyle';
+import { touchTarget } from '../../components/touchTarget';
 
 type NotificationsHeaderProps = {
   /** A friend was picked from the search: the feed shows only what they sent. */
@@ -88,7 +89,7 @@ export function NotificationsHeader({ onPressFriend }: NotificationsHeaderProps)
             {searching ? (
               <TouchableOpacity
                 onPress={finish}
-                hitSlop={8}
+                hitSlop={touchTarget(15)}
                 accessibilityRole="button"
                 accessibilityLabel="Done"
                 testID="feed-search-done"
