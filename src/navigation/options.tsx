@@ -1,5 +1,6 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { useTheme } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StyleSheet, Text } from 'react-native';
 import { Palette } from './Palette';
@@ -88,18 +89,24 @@ export function tabBarIconStyleFor(fontScale: number) {
  */
 function tabLabel(text: string): BottomTabNavigationOptions['tabBarLabel'] {
   return function TabLabel({ color, position }) {
-    return (
-      <Text
-        style={[
-          styles.label,
-          position === 'beside-icon' ? styles.labelBeside : styles.labelBelow,
-          { color },
-        ]}
-      >
-        {text}
-      </Text>
-    );
+    return <TabLabelText text={text} color={color} beside={position === 'beside-icon'} />;
   };
+}
+
+function TabLabelText({ text, color, beside }: { text: string; color: string; beside: boolean }) {
+  const { fonts } = useTheme();
+  return (
+    <Text
+      style={[
+        fonts.medium,
+        styles.label,
+        beside ? styles.labelBeside : styles.labelBelow,
+        { color },
+      ]}
+    >
+      {text}
+    </Text>
+  );
 }
 
 export const BottomTabNavigatorOptions: BottomTabNavigationOptions = {
@@ -140,7 +147,7 @@ export const ProfileTabOptions: BottomTabNavigationOptions = {
 const styles = StyleSheet.create({
   emoji: { fontSize: textSize(22), color: Palette.BLACK_50 },
   logo: { width: 24, height: 24, borderRadius: 6 },
-  label: { fontWeight: '500', textAlign: 'center' },
+  label: { textAlign: 'center' },
   labelBelow: { fontSize: textSize(10) },
   labelBeside: { fontSize: textSize(13), lineHeight: textSize(24), marginStart: 5, marginEnd: 12 },
 });
