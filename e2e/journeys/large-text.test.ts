@@ -2,7 +2,15 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { annChatUrl, newestEntry, openChat } from '../support/chat';
-import { api, befriend, journey, shot, signUpViaApi, waitForText } from '../support/harness';
+import {
+  api,
+  befriend,
+  journey,
+  shot,
+  signUpViaApi,
+  waitForText,
+  waitUntilStill,
+} from '../support/harness';
 
 /** The browser's "font size" setting: the default text size, 16 px unless changed. */
 async function setBrowserTextSize(page: Page, pixels: number): Promise<void> {
@@ -87,6 +95,17 @@ journey('at 1.5 × text nothing is cut and every circle holds its text', async (
     assert.deepEqual(await cutTexts(page.getByTestId(item)), []);
   await shot(page, 'large-text-home');
   await shot(page, 'large-text-status-row');
+
+  // The share sheet's friend picker: the initial inside its disc, the disc inside its ring.
+  await page.getByText('Panic attack', { exact: true }).click();
+  const sheet = page.getByTestId('share-sheet');
+  await sheet.waitFor();
+  await waitUntilStill(sheet);
+  assert.deepEqual(await overflowingCircles(sheet, 'profile-initial'), []);
+  assert.deepEqual(await overflowingCircles(sheet, 'friend-ring'), []);
+  await shot(page, 'large-text-share-sheet');
+  await page.mouse.click(195, 60);
+  await sheet.waitFor({ state: 'detached' });
 
   // The feed: "Search" whole in its pill, the initials in their discs.
   await page.getByTestId('notifications-button').click();
