@@ -8,9 +8,10 @@ export const BadgeStyle = StyleSheet.create({
     top: -6,
     right: -8,
     minWidth: 20,
-    height: 20,
+    // At least a disc; a pill that grows with its number's text size.
+    minHeight: 20,
     paddingHorizontal: 5,
-    borderRadius: 10,
+    borderRadius: 999,
     backgroundColor: Palette.RED,
     alignItems: 'center',
     justifyContent: 'center',
