@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, type Insets } from 'react-native';
 import { Provider } from 'react-redux';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { BackButton } from '../../components/BackButton';
+import { Send } from '../../components/Send';
 import { MIN_TOUCH, touchTarget } from '../../components/touchTarget';
 import { store } from '../../core/store';
 import { installFakeFetch } from '../../testing/fakeFetch';
@@ -17,6 +18,7 @@ import { QuestionChip } from '../checkon/QuestionChip';
 import { NotificationsButton } from '../home/NotificationsButton';
 import { NotificationsHeader } from '../notifications/NotificationsHeader';
 import { StatusItem } from '../status/StatusItem';
+import { ToolBar } from '../status/ToolBar';
 
 const none = () => {};
 const CONTROL_ROLES = ['button', 'imagebutton', 'link', 'search'];
@@ -122,6 +124,20 @@ const PARTS: [string, () => ReactElement, number][] = [
   ],
   ['the feed button', () => <NotificationsButton onPress={none} />, 1],
   ['a status circle', () => <StatusItem name="Bo" expression="😡" onPress={none} />, 1],
+  ['the status row', () => <ToolBar onPressDirect={none} />, 2],
+  [
+    'the friend picker without friends',
+    () => (
+      <Send
+        onFriendSelect={none}
+        onAddFriendPress={none}
+        onPressSend={none}
+        sending={false}
+        sent={false}
+      />
+    ),
+    2,
+  ],
 ];
 
 describe('touch targets', () => {
@@ -130,12 +146,16 @@ describe('touch targets', () => {
     installFakeFetch();
   });
 
-  it.each(PARTS)('of %s are at least 44 × 44 points', (_name, part, count) => {
+  it.each(PARTS)('of %s are at least 44 × 44 points', async (_name, part, count) => {
     render(
       <Provider store={store}>
         <NavigationContainer>{part()}</NavigationContainer>
       </Provider>,
     );
+    // Whatever the part loads has landed.
+    await act(async () => {
+      await Promise.resolve();
+    });
     const found = controls();
     expect(found).toHaveLength(count);
     expect(found.filter(tooSmall)).toEqual([]);
