@@ -1,5 +1,6 @@
 import { Text, TouchableOpacity } from 'react-native';
 import { AddFriendsDescriptionButtonStyle } from './AddFriendsDescriptionButtonStyle';
+import { MIN_TOUCH, touchTarget } from './touchTarget';
 
 type AddFriendsDescriptionButtonProps = { onPress: () => void };
 
@@ -9,6 +10,7 @@ export function AddFriendsDescriptionButton({ onPress }: AddFriendsDescriptionBu
     <TouchableOpacity
       onPress={onPress}
       activeOpacity={0.6}
+      hitSlop={touchTarget(MIN_TOUCH, 26)}
       style={AddFriendsDescriptionButtonStyle.touch}
       accessibilityRole="button"
       accessibilityLabel="Add friends to share"

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../navigation/Palette';
+import { textSize } from '../navigation/fontSize';
 
 export const AndroidPromptStyle = StyleSheet.create({
   card: {
@@ -12,14 +13,14 @@ export const AndroidPromptStyle = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 10,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: Palette.BLACK, marginBottom: 14 },
+  title: { fontSize: textSize(20), fontWeight: 'bold', color: Palette.BLACK, marginBottom: 14 },
   input: {
     alignSelf: 'stretch',
     height: 46,
     borderRadius: 10,
     paddingHorizontal: 12,
     backgroundColor: Palette.WHITE_100,
-    fontSize: 17,
+    fontSize: textSize(17),
     color: Palette.BLACK,
   },
   buttons: {
@@ -28,5 +29,5 @@ export const AndroidPromptStyle = StyleSheet.create({
     marginTop: 10,
   },
   button: { paddingVertical: 10, paddingHorizontal: 8 },
-  buttonLabel: { fontSize: 17, fontWeight: '600', color: Palette.BUTTON_BLUE },
+  buttonLabel: { fontSize: textSize(17), fontWeight: '600', color: Palette.BUTTON_BLUE },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../navigation/Palette';
+import { textSize } from '../navigation/fontSize';
 
 export const ButtonStyle = StyleSheet.create({
   frame: {
@@ -10,5 +11,5 @@ export const ButtonStyle = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 17 },
+  title: { color: Palette.WHITE, fontWeight: 'bold', fontSize: textSize(17) },
 });

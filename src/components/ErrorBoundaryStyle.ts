@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../navigation/Palette';
+import { textSize } from '../navigation/fontSize';
 
 export const ErrorBoundaryStyle = StyleSheet.create({
   page: {
@@ -9,11 +10,16 @@ export const ErrorBoundaryStyle = StyleSheet.create({
     backgroundColor: Palette.WHITE,
   },
   title: {
-    fontSize: 26,
+    fontSize: textSize(26),
     fontWeight: 'bold',
     color: Palette.BLACK,
     textAlign: 'center',
     marginBottom: 12,
   },
-  message: { fontSize: 17, color: Palette.GRAY_200, textAlign: 'center', marginBottom: 32 },
+  message: {
+    fontSize: textSize(17),
+    color: Palette.GRAY_200,
+    textAlign: 'center',
+    marginBottom: 32,
+  },
 });

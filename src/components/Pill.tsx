@@ -1,6 +1,7 @@
 import {
   Text,
   TouchableOpacity,
+  type Insets,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -21,6 +22,8 @@ type PillProps = {
   style: StyleProp<ViewStyle>;
   textStyle: StyleProp<TextStyle>;
   numberOfLines?: number;
+  /** Reaches past a small pill, so a finger finds it: `touchTarget` of its size. */
+  hitSlop?: Insets;
   testID: string;
 };
 
@@ -34,6 +37,7 @@ export function Pill({
   style,
   textStyle,
   numberOfLines,
+  hitSlop,
   testID,
 }: PillProps) {
   return (
@@ -42,6 +46,7 @@ export function Pill({
       onLongPress={onLongPress}
       delayLongPress={150}
       activeOpacity={0.6}
+      hitSlop={hitSlop}
       style={style}
       accessibilityRole="button"
       accessibilityLabel={title}

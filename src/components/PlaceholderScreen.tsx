@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Palette } from '../navigation/Palette';
 import { ScreenHeader } from './ScreenHeader';
+import { textSize } from '../navigation/fontSize';
 
 type PlaceholderScreenProps = {
   title: string;
@@ -26,6 +27,6 @@ export function PlaceholderScreen({ title, withBack = false }: PlaceholderScreen
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.WHITE },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 28, fontWeight: 'bold', color: Palette.LIGHTGRAY_200 },
-  soon: { fontSize: 16, color: Palette.GRAY_200, marginTop: 8 },
+  title: { fontSize: textSize(28), fontWeight: 'bold', color: Palette.LIGHTGRAY_200 },
+  soon: { fontSize: textSize(16), color: Palette.GRAY_200, marginTop: 8 },
 });

@@ -7,6 +7,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { textSize, useFontScale } from '../navigation/fontSize';
 import { Palette } from '../navigation/Palette';
 import { ProfilePhotoStyle } from './ProfilePhotoStyle';
 
@@ -14,7 +15,7 @@ type ProfilePhotoProps = {
   /** The person's name; its first character shows when there is no photo. */
   name?: string | null;
   photo?: string | null;
-  /** Width and height, in points. */
+  /** Width and height at the normal text size, in points; it grows with the text size. */
   size: number;
   /** Behind the initial; LIGHTGRAY when not given. */
   textBackgroundColor?: string | null;
@@ -48,7 +49,9 @@ export function ProfilePhoto({
   style = ProfilePhotoDefaultProps.style,
   acronymStyle,
 }: ProfilePhotoProps) {
-  const circle = { width: size, height: size, borderRadius: size / 2 };
+  // The disc grows with the text, so a larger initial stays inside it.
+  const box = Math.round(size * useFontScale());
+  const circle = { width: box, height: box, borderRadius: box / 2 };
   const picture = photo ? (
     <Image
       source={{ uri: photo }}
@@ -62,6 +65,7 @@ export function ProfilePhoto({
     // The initial only repeats the name beside it or in the label of the control around it.
     <View
       aria-hidden
+      testID="profile-initial"
       style={[
         ProfilePhotoStyle.disc,
         circle,
@@ -69,7 +73,7 @@ export function ProfilePhoto({
         acronymStyle,
       ]}
     >
-      <Text style={[ProfilePhotoStyle.initial, { fontSize: size / 2 }]}>
+      <Text style={[ProfilePhotoStyle.initial, { fontSize: textSize(size / 2) }]}>
         {firstCharacter(name)}
       </Text>
     </View>

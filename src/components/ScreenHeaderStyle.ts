@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../navigation/Palette';
+import { textSize } from '../navigation/fontSize';
 
 export const ScreenHeaderStyle = StyleSheet.create({
   row: {
@@ -9,5 +10,5 @@ export const ScreenHeaderStyle = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  title: { fontSize: 28, fontWeight: 'bold', color: Palette.LIGHTGRAY_200 },
+  title: { fontSize: textSize(28), fontWeight: 'bold', color: Palette.LIGHTGRAY_200 },
 });

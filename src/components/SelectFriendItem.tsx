@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { ProfilePhoto } from './ProfilePhoto';
 import { Palette } from '../navigation/Palette';
-import { SelectFriendItemStyle } from './SelectFriendItemStyle';
+import { useFontScale } from '../navigation/fontSize';
+import { selectFriendColumn, SelectFriendItemStyle } from './SelectFriendItemStyle';
 
 /** The size of the initial's disc; the ring around it adds a few points. */
 export const SELECT_FRIEND_PHOTO_SIZE = 36;
@@ -18,6 +19,7 @@ type SelectFriendItemProps = {
 /** One friend of the picker: the initial in a ring that turns blue while selected. */
 export function SelectFriendItem({ item, onSelect, sent }: SelectFriendItemProps) {
   const [selected, setSelected] = useState(false);
+  const size = selectFriendColumn(useFontScale());
 
   // A delivery clears the highlight, in step with the host emptying its selection.
   const [wasSent, setWasSent] = useState(sent);
@@ -32,7 +34,7 @@ export function SelectFriendItem({ item, onSelect, sent }: SelectFriendItemProps
         setSelected(!selected);
         onSelect();
       }}
-      style={SelectFriendItemStyle.column}
+      style={[SelectFriendItemStyle.column, size.column]}
       accessibilityRole="button"
       accessibilityLabel={`Send to ${item.name}`}
       accessibilityState={{ selected }}
@@ -47,7 +49,7 @@ export function SelectFriendItem({ item, onSelect, sent }: SelectFriendItemProps
       >
         <ProfilePhoto name={item.name} size={SELECT_FRIEND_PHOTO_SIZE} />
       </View>
-      <Text style={SelectFriendItemStyle.name} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={[SelectFriendItemStyle.name, size.name]} numberOfLines={1} adjustsFontSizeToFit>
         {item.name}
       </Text>
     </Pressable>

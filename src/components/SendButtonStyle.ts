@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../navigation/Palette';
+import { textSize } from '../navigation/fontSize';
 
 export const SendButtonStyle = StyleSheet.create({
   button: {
@@ -13,5 +14,5 @@ export const SendButtonStyle = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 16 },
+  label: { color: Palette.WHITE, fontWeight: 'bold', fontSize: textSize(16) },
 });

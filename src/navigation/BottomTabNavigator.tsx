@@ -1,16 +1,17 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CheckOnScreen } from '../screens/checkon/CheckOnScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { BottomTabNavigatorEnum } from './enums';
+import { useFontScale } from './fontSize';
 import {
   BottomTabNavigatorOptions,
   CheckOnTabbOptions,
   HomeTabOptions,
   ProfileTabOptions,
+  tabBarIconStyleFor,
   tabBarStyleFor,
 } from './options';
 import { TabScene } from './TabScene';
@@ -20,10 +21,14 @@ const Tab = createBottomTabNavigator<BottomTabParamList>();
 
 /** Home, Check on and Profile. Each tab's screen stays alive once shown. */
 export function BottomTabNavigator() {
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useFontScale();
   const { bottom } = useSafeAreaInsets();
   const screenOptions = useMemo(
-    () => ({ ...BottomTabNavigatorOptions, tabBarStyle: tabBarStyleFor(fontScale, bottom) }),
+    () => ({
+      ...BottomTabNavigatorOptions,
+      tabBarStyle: tabBarStyleFor(fontScale, bottom),
+      tabBarIconStyle: tabBarIconStyleFor(fontScale),
+    }),
     [fontScale, bottom],
   );
   return (

@@ -1,8 +1,10 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { useTheme } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StyleSheet, Text } from 'react-native';
 import { Palette } from './Palette';
+import { textSize } from './fontSize';
 
 const logo = require('../assets/images/velto.png');
 
@@ -68,6 +70,45 @@ export function tabBarStyleFor(fontScale: number, bottomInset: number) {
     : { borderTopWidth: 0 };
 }
 
+/** The tab icons' box at the normal text size (the tab bar's own). */
+const TAB_ICON_BOX = { width: 31, height: 28 };
+
+/** The emoji icons are text too: their box grows with them. */
+export function tabBarIconStyleFor(fontScale: number) {
+  return fontScale > 1
+    ? {
+        width: Math.ceil(TAB_ICON_BOX.width * fontScale),
+        height: Math.ceil(TAB_ICON_BOX.height * fontScale),
+      }
+    : undefined;
+}
+
+/**
+ * The tab bar's own labels keep a fixed size in a browser; this one follows the text size, at
+ * the bar's sizes: small under the icon, larger beside it in a wide window.
+ */
+function tabLabel(text: string): BottomTabNavigationOptions['tabBarLabel'] {
+  return function TabLabel({ color, position }) {
+    return <TabLabelText text={text} color={color} beside={position === 'beside-icon'} />;
+  };
+}
+
+function TabLabelText({ text, color, beside }: { text: string; color: string; beside: boolean }) {
+  const { fonts } = useTheme();
+  return (
+    <Text
+      style={[
+        fonts.medium,
+        styles.label,
+        beside ? styles.labelBeside : styles.labelBelow,
+        { color },
+      ]}
+    >
+      {text}
+    </Text>
+  );
+}
+
 export const BottomTabNavigatorOptions: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarStyle: { borderTopWidth: 0 },
@@ -81,21 +122,21 @@ function EmojiIcon({ emoji }: { emoji: string }) {
 }
 
 export const HomeTabOptions: BottomTabNavigationOptions = {
-  tabBarLabel: 'Home',
+  tabBarLabel: tabLabel('Home'),
   tabBarIcon: () => <EmojiIcon emoji="🏠" />,
   tabBarButtonTestID: 'tab-home',
   tabBarAccessibilityLabel: 'Home',
 };
 
 export const CheckOnTabbOptions: BottomTabNavigationOptions = {
-  tabBarLabel: 'Check on',
+  tabBarLabel: tabLabel('Check on'),
   tabBarIcon: () => <EmojiIcon emoji="🙋" />,
   tabBarButtonTestID: 'tab-check-on',
   tabBarAccessibilityLabel: 'Check on',
 };
 
 export const ProfileTabOptions: BottomTabNavigationOptions = {
-  tabBarLabel: 'Profile',
+  tabBarLabel: tabLabel('Profile'),
   tabBarIcon: () => (
     <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="" />
   ),
@@ -104,6 +145,9 @@ export const ProfileTabOptions: BottomTabNavigationOptions = {
 };
 
 const styles = StyleSheet.create({
-  emoji: { fontSize: 22, color: Palette.BLACK_50 },
+  emoji: { fontSize: textSize(22), color: Palette.BLACK_50 },
   logo: { width: 24, height: 24, borderRadius: 6 },
+  label: { textAlign: 'center' },
+  labelBelow: { fontSize: textSize(10) },
+  labelBeside: { fontSize: textSize(13), lineHeight: textSize(24), marginStart: 5, marginEnd: 12 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
+import { textSize } from '../../navigation/fontSize';
 
 export const DialogHostStyle = StyleSheet.create({
   backdrop: {
@@ -27,14 +28,14 @@ export const DialogHostStyle = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
   },
   title: {
-    fontSize: 17,
+    fontSize: textSize(17),
     fontWeight: '600',
     color: Palette.BLACK,
     textAlign: 'center',
     paddingHorizontal: 16,
   },
   message: {
-    fontSize: 14,
+    fontSize: textSize(14),
     color: Palette.BLACK_100,
     textAlign: 'center',
     paddingHorizontal: 16,
@@ -47,7 +48,7 @@ export const DialogHostStyle = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 8,
     backgroundColor: Palette.WHITE_100,
-    fontSize: 15,
+    fontSize: textSize(15),
     color: Palette.BLACK,
   },
   buttons: {
@@ -62,7 +63,7 @@ export const DialogHostStyle = StyleSheet.create({
     borderBottomColor: Palette.GRAY_800,
   },
   pressed: { backgroundColor: Palette.WHITE_100 },
-  buttonText: { fontSize: 17, color: Palette.BUTTON_BLUE },
+  buttonText: { fontSize: textSize(17), color: Palette.BUTTON_BLUE },
   cancel: { fontWeight: '600' },
   destructive: { color: Palette.RED },
 });

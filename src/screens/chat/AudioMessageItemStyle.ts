@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
+import { textSize } from '../../navigation/fontSize';
 
 export const AudioMessageItemStyle = StyleSheet.create({
   chip: {
@@ -11,6 +12,6 @@ export const AudioMessageItemStyle = StyleSheet.create({
     paddingRight: 8,
     paddingVertical: 6,
   },
-  text: { fontSize: 14.5, color: Palette.BLACK, marginRight: 8 },
+  text: { fontSize: textSize(14.5), color: Palette.BLACK, marginRight: 8 },
   button: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
 });

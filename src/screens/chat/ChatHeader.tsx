@@ -57,14 +57,14 @@ export function ChatHeader({ chatUserId, username, name }: ChatHeaderProps) {
 
   const status = onlineTime !== null ? getChatOnlineStatus(onlineTime) : username;
   return (
-    <View style={S.row}>
+    <View style={S.row} testID="chat-header">
       <BackButton />
       <ProfilePhoto name={name} size={40} style={S.photo} />
       <View style={S.names}>
-        <Text style={S.name} numberOfLines={1} testID="chat-name">
+        <Text style={S.name} testID="chat-name">
           {name}
         </Text>
-        <Text style={S.status} numberOfLines={1} testID="chat-status">
+        <Text style={S.status} testID="chat-status">
           {status}
         </Text>
       </View>

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
+import { textSize } from '../../navigation/fontSize';
 
 export const ChatHeaderStyle = StyleSheet.create({
   row: {
@@ -12,7 +13,7 @@ export const ChatHeaderStyle = StyleSheet.create({
   },
   photo: { marginLeft: 12 },
   names: { flex: 1, marginLeft: 10 },
-  name: { fontSize: 17, fontWeight: 'bold', color: Palette.BLACK },
-  status: { fontSize: 13, color: Palette.GRAY_200, marginTop: 1 },
-  shared: { fontSize: 26 },
+  name: { fontSize: textSize(17), fontWeight: 'bold', color: Palette.BLACK },
+  status: { fontSize: textSize(13), color: Palette.GRAY_200, marginTop: 1 },
+  shared: { fontSize: textSize(26) },
 });

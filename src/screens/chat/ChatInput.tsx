@@ -3,15 +3,17 @@ import { Pressable, Text, TouchableOpacity, View, type TextInput } from 'react-n
 import { Icon, IconEnum } from '../../components/Icon';
 import { TextField } from '../../components/TextField';
 import { Palette } from '../../navigation/Palette';
-import { ChatInputStyle as S } from './ChatInputStyle';
+import { ChatInputStyle as S, ROUND_BUTTON } from './ChatInputStyle';
 import { enterToSend } from './enterToSend';
 import { RecordingInput } from './RecordingInput';
 import { Replies } from './Replies';
 import { useRecording } from './useRecording';
+import { touchTarget } from '../../components/touchTarget';
 
 /** The text field grows with its text up to this height, then scrolls. */
 const MAX_FIELD_HEIGHT = 120;
 const MIN_FIELD_HEIGHT = 20;
+const DISMISS_ICON = 18;
 
 export type ChatInputProps = {
   /** The typed text; the chat screen keeps it. */
@@ -61,12 +63,12 @@ export function ChatInput({
             <Text style={S.bannerTitle}>Replying to</Text>
             <TouchableOpacity
               onPress={onDismissReply}
-              hitSlop={12}
+              hitSlop={touchTarget(DISMISS_ICON)}
               accessibilityRole="button"
               accessibilityLabel="Stop replying"
               testID="reply-dismiss"
             >
-              <Icon name={IconEnum.CLEAN} size={18} />
+              <Icon name={IconEnum.CLEAN} size={DISMISS_ICON} />
             </TouchableOpacity>
           </View>
           <Text style={S.bannerText} testID="reply-banner-text">
@@ -88,6 +90,7 @@ export function ChatInput({
           <Pressable style={S.field} onPress={() => inputRef.current?.focus()} accessible={false}>
             <TouchableOpacity
               onPress={() => void voice.start()}
+              hitSlop={touchTarget(ROUND_BUTTON)}
               style={S.microphone}
               accessibilityRole="button"
               accessibilityLabel="Record a voice message"
@@ -118,6 +121,7 @@ export function ChatInput({
             />
             <Pressable
               onPress={send}
+              hitSlop={touchTarget(ROUND_BUTTON)}
               disabled={!canSend}
               style={({ pressed }) => [
                 S.send,

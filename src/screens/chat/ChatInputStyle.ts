@@ -1,5 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
+import { textSize } from '../../navigation/fontSize';
+
+/** The microphone and send discs of the bar. */
+export const ROUND_BUTTON = 34;
 
 export const ChatInputStyle = StyleSheet.create({
   area: { backgroundColor: Palette.WHITE },
@@ -11,8 +15,8 @@ export const ChatInputStyle = StyleSheet.create({
     paddingVertical: 8,
   },
   bannerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  bannerTitle: { fontSize: 13, color: Palette.GRAY_200 },
-  bannerText: { fontSize: 14, color: Palette.BLACK, marginTop: 4 },
+  bannerTitle: { fontSize: textSize(13), color: Palette.GRAY_200 },
+  bannerText: { fontSize: textSize(14), color: Palette.BLACK, marginTop: 4 },
   bar: { paddingHorizontal: 10, paddingTop: 6, paddingBottom: 8 },
   field: {
     flexDirection: 'row',
@@ -22,19 +26,24 @@ export const ChatInputStyle = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 5,
   },
-  microphone: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
+  microphone: {
+    width: ROUND_BUTTON,
+    height: ROUND_BUTTON,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   input: {
     flex: 1,
-    fontSize: 15,
+    fontSize: textSize(15),
     color: Palette.BLACK,
     marginHorizontal: 6,
     marginVertical: 7,
     padding: 0,
   },
   send: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    width: ROUND_BUTTON,
+    height: ROUND_BUTTON,
+    borderRadius: ROUND_BUTTON / 2,
     backgroundColor: Palette.PURPLE,
     alignItems: 'center',
     justifyContent: 'center',

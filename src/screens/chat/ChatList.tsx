@@ -8,6 +8,7 @@ import type { ChatEntry } from './conversation';
 import { InboundMessageItem } from './InboundMessageItem';
 import { OutboundMessageItem, ownMark } from './OutboundMessageItem';
 import type { FollowEnd } from './useFollowEnd';
+import { MIN_TOUCH, touchTarget } from '../../components/touchTarget';
 
 type ChatListProps = {
   /** Lets the chat screen scroll to the newest message. */
@@ -69,6 +70,8 @@ export function ChatList({
       {follow.behind ? (
         <Pressable
           onPress={() => follow.goToEnd()}
+          // One line of text in a wide pill.
+          hitSlop={touchTarget(MIN_TOUCH, 27)}
           style={({ pressed }) => [S.newer, pressed && S.newerPressed]}
           accessibilityRole="button"
           accessibilityLabel="New messages"

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
+import { textSize } from '../../navigation/fontSize';
 
 export const ChatListStyle = StyleSheet.create({
   frame: { flex: 1 },
@@ -17,5 +18,5 @@ export const ChatListStyle = StyleSheet.create({
     paddingVertical: 7,
   },
   newerPressed: { opacity: 0.8 },
-  newerText: { color: Palette.WHITE, fontSize: 13, fontWeight: '600' },
+  newerText: { color: Palette.WHITE, fontSize: textSize(13), fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
+import { textSize } from '../../navigation/fontSize';
 
 export const MessageBubbleStyle = StyleSheet.create({
   row: { paddingHorizontal: 12, marginTop: 2 },
@@ -15,15 +16,15 @@ export const MessageBubbleStyle = StyleSheet.create({
     paddingVertical: 5,
     marginBottom: 3,
   },
-  quoteText: { fontSize: 12.5, color: Palette.GRAY_200 },
+  quoteText: { fontSize: textSize(12.5), color: Palette.GRAY_200 },
   bubble: { maxWidth: '70%', borderRadius: 18, paddingHorizontal: 13, paddingVertical: 8 },
   ownBubble: { backgroundColor: Palette.PURPLE },
   otherBubble: { backgroundColor: Palette.WHITE_200 },
   voiceBubble: { backgroundColor: Palette.WHITE, paddingHorizontal: 0, paddingVertical: 0 },
-  text: { fontSize: 14.5, lineHeight: 20 },
-  emoji: { fontSize: 35, lineHeight: 44 },
+  text: { fontSize: textSize(14.5), lineHeight: textSize(20) },
+  emoji: { fontSize: textSize(35), lineHeight: textSize(44) },
   ownText: { color: Palette.WHITE },
   otherText: { color: Palette.BLACK },
-  mark: { fontSize: 11, color: Palette.GRAY_200, marginTop: 3, marginRight: 4 },
+  mark: { fontSize: textSize(11), color: Palette.GRAY_200, marginTop: 3, marginRight: 4 },
   warning: { color: Palette.DARK_RED },
 });

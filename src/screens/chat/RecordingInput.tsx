@@ -3,10 +3,11 @@ import { Pressable, Text, TouchableOpacity, View } from 'react-native';
 import { Icon, IconEnum } from '../../components/Icon';
 import { useAnnounce } from '../../components/useAnnounce';
 import { Palette } from '../../navigation/Palette';
-import { ChatInputStyle } from './ChatInputStyle';
+import { ChatInputStyle, ROUND_BUTTON } from './ChatInputStyle';
 import { RecordingInputStyle as S } from './RecordingInputStyle';
 import { RecordingRing } from './RecordingRing';
 import { useTimer } from './useTimer';
+import { MIN_TOUCH, touchTarget } from '../../components/touchTarget';
 
 /** The longest voice message, in seconds. */
 export const MAX_RECORDING_SECONDS = 15;
@@ -73,6 +74,8 @@ export function RecordingInput({
         </TouchableOpacity>
         <TouchableOpacity
           onPress={onPressPlay}
+          // A long label, one line of text high.
+          hitSlop={touchTarget(MIN_TOUCH, 15)}
           accessibilityRole="button"
           accessibilityLabel="Listen to the recording"
           testID="recording-play"
@@ -82,6 +85,7 @@ export function RecordingInput({
       </View>
       <Pressable
         onPress={onPressSend}
+        hitSlop={touchTarget(ROUND_BUTTON)}
         style={({ pressed }) => [ChatInputStyle.send, pressed && ChatInputStyle.sendPressed]}
         accessibilityRole="button"
         accessibilityLabel="Send the voice message"

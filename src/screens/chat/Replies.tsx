@@ -10,9 +10,13 @@ import type { RootState } from '../../core/store';
 import { Palette } from '../../navigation/Palette';
 import { REPLIES, repliesFromAnswer } from './replies';
 import { RepliesStyle as S } from './RepliesStyle';
+import { MIN_TOUCH, touchTarget } from '../../components/touchTarget';
 
 /** Own replies open their removal alert after a hold this long. */
 const CHIP_LONG_PRESS_MS = 150;
+// Each is at least its padding and one line of its text.
+const CHIP_TARGET = touchTarget(2 * 12 + 14, 2 * 7 + 14);
+const ADD_TARGET = touchTarget(MIN_TOUCH, 2 * 8 + 14);
 
 type RepliesProps = {
   /** Called with the tapped reply's text; the chat sends it at once. */
@@ -82,6 +86,7 @@ export function Replies({ onPressReply }: RepliesProps) {
             onPress={() => onPressReply(reply.message)}
             onLongPress={() => askToRemove(reply)}
             delayLongPress={CHIP_LONG_PRESS_MS}
+            hitSlop={CHIP_TARGET}
             style={({ pressed }) => [S.chip, pressed && S.chipPressed]}
             accessibilityRole="button"
             accessibilityLabel={reply.message}
@@ -93,6 +98,7 @@ export function Replies({ onPressReply }: RepliesProps) {
       </View>
       <TouchableOpacity
         onPress={showPrompt}
+        hitSlop={ADD_TARGET}
         style={S.add}
         accessibilityRole="button"
         accessibilityLabel="Add reply"

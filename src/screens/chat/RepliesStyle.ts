@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
+import { textSize } from '../../navigation/fontSize';
 
 export const RepliesStyle = StyleSheet.create({
   busy: { paddingVertical: 16, alignItems: 'center', backgroundColor: Palette.WHITE },
@@ -13,7 +14,7 @@ export const RepliesStyle = StyleSheet.create({
     margin: 3,
   },
   chipPressed: { opacity: 0.6 },
-  chipText: { fontSize: 14, color: Palette.BLACK },
+  chipText: { fontSize: textSize(14), color: Palette.BLACK },
   add: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16 },
-  addText: { fontSize: 14, fontWeight: 'bold', color: Palette.PURPLE },
+  addText: { fontSize: textSize(14), fontWeight: 'bold', color: Palette.PURPLE },
 });

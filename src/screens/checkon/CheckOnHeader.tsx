@@ -1,5 +1,6 @@
 import { Text, TouchableOpacity, View } from 'react-native';
 import { CheckOnHeaderStyle } from './CheckOnHeaderStyle';
+import { touchTarget } from '../../components/touchTarget';
 
 type CheckOnHeaderProps = {
   /** "Add +" was tapped: the owner asks for a new question. */
@@ -16,7 +17,7 @@ export function CheckOnHeader({ onPressAdd }: CheckOnHeaderProps) {
       <TouchableOpacity
         onPress={onPressAdd}
         activeOpacity={0.6}
-        hitSlop={10}
+        hitSlop={touchTarget(18)}
         accessibilityRole="button"
         accessibilityLabel="Add a question"
         testID="add-question"

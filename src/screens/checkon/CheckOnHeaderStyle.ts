@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
+import { textSize } from '../../navigation/fontSize';
 
 export const CheckOnHeaderStyle = StyleSheet.create({
   row: {
@@ -10,6 +11,6 @@ export const CheckOnHeaderStyle = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 8,
   },
-  title: { fontSize: 30, fontWeight: 'bold', color: Palette.BLACK },
-  add: { fontSize: 18, fontWeight: '600', color: Palette.BUTTON_BLUE },
+  title: { fontSize: textSize(30), fontWeight: 'bold', color: Palette.BLACK },
+  add: { fontSize: textSize(18), fontWeight: '600', color: Palette.BUTTON_BLUE },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
+import { textSize } from '../../navigation/fontSize';
 
 export const CheckOnScreenStyle = StyleSheet.create({
   safe: { flex: 1, backgroundColor: Palette.WHITE },
@@ -16,7 +17,7 @@ export const CheckOnScreenStyle = StyleSheet.create({
     marginTop: 28,
     marginHorizontal: 20,
     paddingVertical: 8,
-    fontSize: 26,
+    fontSize: textSize(26),
     fontWeight: 'bold',
     color: Palette.BUTTON_BLUE,
     textAlign: 'center',

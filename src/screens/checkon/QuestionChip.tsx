@@ -1,5 +1,9 @@
 import { Pill } from '../../components/Pill';
+import { touchTarget } from '../../components/touchTarget';
 import { QuestionChipStyle } from './QuestionChipStyle';
+
+// Its padding and one line of its text.
+const CHIP_TARGET = touchTarget(2 * 16 + 16, 2 * 10 + 16);
 
 type QuestionChipProps = {
   message: string;
@@ -29,6 +33,7 @@ export function QuestionChip({
       onLongPress={onLongPress ?? ignoreHold}
       holdHint={onLongPress ? 'Hold to remove this question' : undefined}
       selected={highlighted}
+      hitSlop={CHIP_TARGET}
       style={QuestionChipStyle.chip}
       textStyle={[QuestionChipStyle.text, highlighted && QuestionChipStyle.highlighted]}
       numberOfLines={3}

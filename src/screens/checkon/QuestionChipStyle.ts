@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
+import { textSize } from '../../navigation/fontSize';
 
 export const QuestionChipStyle = StyleSheet.create({
   // Never wider than the row, so a long question wraps inside its chip.
@@ -11,6 +12,11 @@ export const QuestionChipStyle = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: Palette.WHITE_100,
   },
-  text: { fontSize: 16, fontWeight: '600', color: Palette.LIGHTGRAY_200, textAlign: 'center' },
+  text: {
+    fontSize: textSize(16),
+    fontWeight: '600',
+    color: Palette.LIGHTGRAY_200,
+    textAlign: 'center',
+  },
   highlighted: { color: Palette.BUTTON_BLUE },
 });

@@ -4,6 +4,7 @@ import { Palette } from '../../navigation/Palette';
 import { AddFriendButton } from '../../components/AddFriendButton';
 import { FriendItem } from './FriendItem';
 import { FriendsViewStyle } from './FriendsViewStyle';
+import { MIN_TOUCH, touchTarget } from '../../components/touchTarget';
 
 /** The grid always has this many places: friends first, add buttons in the rest. */
 export const GRID_PLACES = 8;
@@ -44,6 +45,7 @@ export function FriendsView({
         <TouchableOpacity
           onPress={onInvitesPress}
           activeOpacity={0.6}
+          hitSlop={touchTarget(MIN_TOUCH, 28)}
           style={FriendsViewStyle.invites}
           accessibilityRole="button"
           accessibilityLabel={invitesLabel}

@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
+import { textSize } from '../../navigation/fontSize';
 
 export const InviteFormStyle = StyleSheet.create({
   view: { paddingBottom: 8 },
   title: {
-    fontSize: 22,
+    fontSize: textSize(22),
     fontWeight: 'bold',
     color: Palette.BLACK,
     textAlign: 'center',
@@ -15,7 +16,7 @@ export const InviteFormStyle = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 14,
     backgroundColor: Palette.WHITE_100,
-    fontSize: 17,
+    fontSize: textSize(17),
     color: Palette.BLACK,
     textAlign: 'center',
   },
@@ -31,5 +32,5 @@ export const InviteFormStyle = StyleSheet.create({
     justifyContent: 'center',
   },
   sendDisabled: { opacity: 0.4 },
-  sendLabel: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 17 },
+  sendLabel: { color: Palette.WHITE, fontWeight: 'bold', fontSize: textSize(17) },
 });

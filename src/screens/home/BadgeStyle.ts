@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
+import { textSize } from '../../navigation/fontSize';
 
 export const BadgeStyle = StyleSheet.create({
   pill: {
@@ -7,12 +8,13 @@ export const BadgeStyle = StyleSheet.create({
     top: -6,
     right: -8,
     minWidth: 20,
-    height: 20,
+    // At least a disc; a pill that grows with its number's text size.
+    minHeight: 20,
     paddingHorizontal: 5,
-    borderRadius: 10,
+    borderRadius: 999,
     backgroundColor: Palette.RED,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 12 },
+  text: { color: Palette.WHITE, fontWeight: 'bold', fontSize: textSize(12) },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
 import { SheetFrameStyle } from '../../components/SheetFrameStyle';
+import { textSize } from '../../navigation/fontSize';
 
 export const DirectSharingModalScreenStyle = StyleSheet.create({
   sheet: SheetFrameStyle,
@@ -8,7 +9,7 @@ export const DirectSharingModalScreenStyle = StyleSheet.create({
   input: {
     flex: 1,
     marginRight: 14,
-    fontSize: 20,
+    fontSize: textSize(20),
     fontWeight: 'bold',
     color: Palette.BLACK,
     textAlignVertical: 'top',

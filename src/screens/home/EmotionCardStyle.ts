@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
+import { textSize } from '../../navigation/fontSize';
 
 export const EmotionCardStyle = StyleSheet.create({
   pill: {
@@ -9,5 +10,5 @@ export const EmotionCardStyle = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: Palette.WHITE_100,
   },
-  title: { fontSize: 16, fontWeight: '600', color: Palette.BLACK_200 },
+  title: { fontSize: textSize(16), fontWeight: '600', color: Palette.BLACK_200 },
 });

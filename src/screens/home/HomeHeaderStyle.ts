@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
+import { textSize } from '../../navigation/fontSize';
 
 export const HomeHeaderStyle = StyleSheet.create({
   row: {
@@ -10,5 +11,5 @@ export const HomeHeaderStyle = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 8,
   },
-  title: { fontSize: 30, fontWeight: 'bold', color: Palette.BLACK },
+  title: { fontSize: textSize(30), fontWeight: 'bold', color: Palette.BLACK },
 });

@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
+import { textSize } from '../../navigation/fontSize';
 
 export const MessagesStyle = StyleSheet.create({
   board: { alignItems: 'center', paddingHorizontal: 12, paddingBottom: 24 },
   greeting: {
-    fontSize: 26,
+    fontSize: textSize(26),
     fontWeight: 'bold',
     color: Palette.BLACK,
     textAlign: 'center',

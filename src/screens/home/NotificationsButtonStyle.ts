@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
+import { textSize } from '../../navigation/fontSize';
 
 export const NotificationsButtonStyle = StyleSheet.create({
   button: {
@@ -10,5 +11,5 @@ export const NotificationsButtonStyle = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  glyph: { fontSize: 22 },
+  glyph: { fontSize: textSize(22) },
 });

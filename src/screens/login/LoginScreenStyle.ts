@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
+import { textSize } from '../../navigation/fontSize';
 
 export const LoginScreenStyle = StyleSheet.create({
   safe: { flex: 1, backgroundColor: Palette.WHITE },
@@ -10,10 +11,10 @@ export const LoginScreenStyle = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 16,
     backgroundColor: Palette.WHITE_100,
-    fontSize: 17,
+    fontSize: textSize(17),
     color: Palette.BLACK,
     marginBottom: 14,
   },
   forgot: { alignSelf: 'center', paddingVertical: 18, paddingHorizontal: 24 },
-  forgotText: { fontSize: 16, color: Palette.BUTTON_BLUE, textAlign: 'center' },
+  forgotText: { fontSize: textSize(16), color: Palette.BUTTON_BLUE, textAlign: 'center' },
 });

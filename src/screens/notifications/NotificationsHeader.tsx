@@ -13,7 +13,9 @@ import { ProfilePhoto } from '../../components/ProfilePhoto';
 import { TextField } from '../../components/TextField';
 import type { Friend } from '../../core/api';
 import { useFriends } from '../../components/useFriends';
-import { NotificationsHeaderStyle as styles } from './NotificationsHeaderStyle';
+import { useFontScale } from '../../navigation/fontSize';
+import { searchPillSize, NotificationsHeaderStyle as styles } from './NotificationsHeaderStyle';
+import { touchTarget } from '../../components/touchTarget';
 
 type NotificationsHeaderProps = {
   /** A friend was picked from the search: the feed shows only what they sent. */
@@ -32,6 +34,7 @@ export function NotificationsHeader({ onPressFriend }: NotificationsHeaderProps)
   const [search, setSearch] = useState('');
   const [searching, setSearching] = useState(false);
   const input = useRef<TextInput>(null);
+  const pillSize = searchPillSize(useFontScale());
 
   const matches = useMemo(
     () => (searching ? matchingFriends(friends, search) : []),
@@ -63,7 +66,7 @@ export function NotificationsHeader({ onPressFriend }: NotificationsHeaderProps)
           <BackButton />
           <Pressable
             onPress={() => input.current?.focus()}
-            style={[styles.pill, searching && styles.pillSearching]}
+            style={[styles.pill, pillSize, searching && styles.pillSearching]}
             accessibilityRole="search"
             accessibilityLabel="Search friends"
             testID="feed-search-pill"
@@ -86,7 +89,7 @@ export function NotificationsHeader({ onPressFriend }: NotificationsHeaderProps)
             {searching ? (
               <TouchableOpacity
                 onPress={finish}
-                hitSlop={8}
+                hitSlop={touchTarget(15)}
                 accessibilityRole="button"
                 accessibilityLabel="Done"
                 testID="feed-search-done"

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
+import { textSize } from '../../navigation/fontSize';
 
 export const AccountScreenStyle = StyleSheet.create({
   safe: { flex: 1, backgroundColor: Palette.WHITE },
@@ -11,7 +12,7 @@ export const AccountScreenStyle = StyleSheet.create({
     marginTop: 12,
   },
   warning: {
-    fontSize: 13,
+    fontSize: textSize(13),
     color: Palette.GRAY_200,
     marginTop: 8,
     marginHorizontal: 6,

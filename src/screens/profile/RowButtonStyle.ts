@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
+import { textSize } from '../../navigation/fontSize';
 
 export const RowButtonStyle = StyleSheet.create({
   row: {
@@ -9,7 +10,7 @@ export const RowButtonStyle = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 16,
   },
-  title: { fontSize: 17, color: Palette.BLACK },
+  title: { fontSize: textSize(17), color: Palette.BLACK },
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: Palette.GRAY_800,

@@ -1,5 +1,6 @@
 import { Text, TouchableOpacity, View } from 'react-native';
-import { StatusItemStyle } from './StatusItemStyle';
+import { useFontScale } from '../../navigation/fontSize';
+import { statusItemSize, StatusItemStyle } from './StatusItemStyle';
 
 /** Stands in the circle of someone without a status, faded. */
 const NO_STATUS = '😴';
@@ -28,17 +29,18 @@ export function StatusItem({
 }: StatusItemProps) {
   const whose = own ? 'Your status' : `Status of ${name || 'your friend'}`;
   const spoken = `${whose}: ${expression ?? 'no status'}`;
+  const size = statusItemSize(useFontScale());
   return (
     <TouchableOpacity
       onPress={onPress}
       activeOpacity={0.6}
-      style={StatusItemStyle.item}
+      style={[StatusItemStyle.item, size.item]}
       accessibilityRole="button"
       accessibilityLabel={spoken}
       accessibilityHint={accessibilityHint}
       testID={testID}
     >
-      <View style={StatusItemStyle.circle}>
+      <View style={[StatusItemStyle.circle, size.circle]} testID="status-circle">
         {expression ? (
           <Text style={StatusItemStyle.emoji} numberOfLines={1} testID="status-emoji">
             {expression}

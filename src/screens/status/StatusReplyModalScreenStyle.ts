@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Palette } from '../../navigation/Palette';
 import { SheetFrameStyle } from '../../components/SheetFrameStyle';
+import { textSize } from '../../navigation/fontSize';
 
 const SEND = 44;
 
@@ -14,8 +15,8 @@ export const StatusReplyModalScreenStyle = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: Palette.WHITE_200,
   },
-  pillText: { fontSize: 16, fontWeight: '600', color: Palette.BLACK_200 },
-  age: { marginLeft: 10, fontSize: 14, color: Palette.GRAY_200 },
+  pillText: { fontSize: textSize(16), fontWeight: '600', color: Palette.BLACK_200 },
+  age: { marginLeft: 10, fontSize: textSize(14), color: Palette.GRAY_200 },
   box: {
     minHeight: 120,
     borderRadius: 16,
@@ -27,7 +28,7 @@ export const StatusReplyModalScreenStyle = StyleSheet.create({
     flex: 1,
     minHeight: 60,
     maxHeight: 200,
-    fontSize: 16,
+    fontSize: textSize(16),
     color: Palette.BLACK,
     textAlignVertical: 'top',
   },

@@ -9,9 +9,10 @@ import { useModal } from '../../components/useModal';
 import { useRequest } from '../../components/useRequest';
 import { apiCall, Calls, type Answer, type Expression } from '../../core/api';
 import type { RootState } from '../../core/store';
+import { useFontScale } from '../../navigation/fontSize';
 import { shownExpression, statusesFromAnswer } from './expressions';
 import { StatusItem } from './StatusItem';
-import { StatusItemStyle } from './StatusItemStyle';
+import { statusItemSize, StatusItemStyle } from './StatusItemStyle';
 import { StatusModalScreen } from './StatusModalScreen';
 import { StatusReplyModalScreen } from './StatusReplyModalScreen';
 import { ToolBarStyle } from './ToolBarStyle';
@@ -30,6 +31,7 @@ export function ToolBar({ onPressDirect }: ToolBarProps) {
   const { modalVisible, showModal, closeModal: closeSheet } = useModal();
   const userId = useSelector((state: RootState) => state.user.user.id);
   const { load, send } = useRequest();
+  const size = statusItemSize(useFontScale());
 
   const loadStatuses = useCallback(() => {
     load('expressions', apiCall(Calls.expressions), (answer) => {
@@ -103,13 +105,13 @@ export function ToolBar({ onPressDirect }: ToolBarProps) {
         <TouchableOpacity
           onPress={onPressDirect}
           activeOpacity={0.6}
-          style={StatusItemStyle.item}
+          style={[StatusItemStyle.item, size.item]}
           accessibilityRole="button"
           accessibilityLabel="Share"
           accessibilityHint="Write a message to your friends"
           testID="status-share"
         >
-          <View style={StatusItemStyle.circle}>
+          <View style={[StatusItemStyle.circle, size.circle]} testID="status-circle">
             <Icon name={IconEnum.DIRECT} size={20} />
           </View>
           <Text style={[StatusItemStyle.name, ToolBarStyle.shareLabel]}>Share</Text>
