@@ -3,6 +3,9 @@ import * as SecureStore from 'expo-secure-store';
 import { installFakeFetch, type FakeAnswer, type SentRequest } from '../../../testing/fakeFetch';
 import { flush, renderApp, spyOnAlerts } from '../../../testing/renderApp';
 import { resetUserState, store } from '../../../core/store';
+import { SIGN_UP_REFUSED } from '../FourthScreen';
+import { FAILED } from '../sayRefused';
+import { USERNAME_REFUSED } from '../ThirdScreen';
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(),
@@ -49,8 +52,14 @@ describe('the name step', () => {
 
 describe('the username step', () => {
   it.each<[string, FakeAnswer, string[], boolean]>([
-    ['a failed check', { status: 503 }, [], false],
-    ['a refusal', { body: { status: false, message: 'taken' } }, [], false],
+    ['a failed check', { status: 503 }, [FAILED], false],
+    [
+      'a refusal in words',
+      { body: { status: false, message: 'A username cannot start or end with a space' } },
+      ['A username cannot start or end with a space'],
+      false,
+    ],
+    ['a refusal without words', { body: { status: '' } }, [USERNAME_REFUSED], false],
     [
       'a taken username',
       { body: { status: 'success', message: 'This username is already taken' } },
@@ -118,7 +127,10 @@ describe('the password step', () => {
   });
 
   it.each<[string, FakeAnswer, string[]]>([
-    ['a failure', { status: 500 }, []],
+    ['a failure', { status: 500 }, [FAILED]],
+    ['a refusal in words', { body: { status: false, message: 'No' } }, ['No']],
+    ['a refusal without words', { body: { status: false } }, [SIGN_UP_REFUSED]],
+    ['an answer without a token', { body: { status: 'success' } }, [SIGN_UP_REFUSED]],
     [
       'a username that now exists',
       { body: { status: 'success', message: 'User already exists' } },
