@@ -11,6 +11,7 @@ import { LoginStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigatio
 import { FourthScreenStyle } from './FourthScreenStyle';
 import { sayRefused } from './sayRefused';
 import { SignUpStep } from './SignUpStep';
+import { useEarlierEntries } from './useEarlierEntries';
 
 /** Said when the server did not make the account and did not say why. */
 export const SIGN_UP_REFUSED = 'The account could not be created';
@@ -22,12 +23,15 @@ export function FourthScreen() {
   const { send } = useRequest();
   const { name, username } = useSelector((state: RootState) => state.newAccount);
   const { navigateTo } = useNavigation(RootStackNavigatorEnum.LoginStack);
+  const ready = useEarlierEntries('password');
 
   const createAccount = () => {
     if (!password) {
       showAlert('Please enter password');
       return;
     }
+    // On its way back to the step that lacks its entry.
+    if (!ready) return;
     setPosting(true);
     const request = apiCall(Calls.signUp, {
       body: { name: name ?? undefined, username: username ?? undefined, password },

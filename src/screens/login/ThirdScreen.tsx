@@ -8,6 +8,7 @@ import { setUsernameAction } from '../../core/store';
 import { LoginStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
 import { sayRefused } from './sayRefused';
 import { SignUpStep } from './SignUpStep';
+import { useEarlierEntries } from './useEarlierEntries';
 
 /** Said when the server refused the username without saying why. */
 export const USERNAME_REFUSED = 'This username cannot be used';
@@ -18,6 +19,7 @@ export function ThirdScreen() {
   const dispatch = useDispatch();
   const { send } = useRequest();
   const { navigateTo } = useNavigation(RootStackNavigatorEnum.LoginStack);
+  useEarlierEntries('username');
 
   const next = () => {
     if (!username) {
