@@ -20,6 +20,8 @@ import {
   RECORDED_BASE64,
 } from '../../../testing/fakeAudio';
 import { flush, renderApp, spyOnAlerts } from '../../../testing/renderApp';
+import { currentNotice } from '../../../components/notice';
+import { COPIED, NOT_COPIED } from '../messageActions';
 import { GLIDE_MS } from '../useFollowEnd';
 import { useTimer } from '../useTimer';
 
@@ -650,6 +652,13 @@ beforeEach(() => {
   alerts = spyOnAlerts();
 });
 
+/** Lets the clipboard's answer land without running the timers, which would end the notice. */
+async function clipboardAnswered() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
 async function longPressBubble(text: string) {
   fireEvent(screen.getByText(text), 'longPress');
   await flush();
@@ -710,11 +719,22 @@ describe('the message actions', () => {
     expect(buttons().map((b) => [b.text, b.style])).toEqual(expected);
   });
 
+  it('"Copy" says so when the clipboard would not take the text', async () => {
+    jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('NotAllowedError'));
+    await openChat({ 'GET conversation/7': ok([entry(1, ANN, forty)]) });
+    await longPressBubble(forty);
+    alerts.press('Copy');
+    await clipboardAnswered();
+    expect(currentNotice()?.text).toBe(NOT_COPIED);
+  });
+
   it('"Copy" copies the whole text, "Reply" quotes it whole and focuses the field', async () => {
     await openChat({ 'GET conversation/7': ok([entry(1, ANN, forty)]) });
     await longPressBubble(forty);
     alerts.press('Copy');
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(forty);
+    await clipboardAnswered();
+    expect(currentNotice()?.text).toBe(COPIED);
 
     const focus = jest.spyOn(TextInput.prototype, 'focus');
     await longPressBubble(forty);
