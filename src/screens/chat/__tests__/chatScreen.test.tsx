@@ -324,6 +324,20 @@ describe('sending', () => {
     expect(screen.getByText('Delivered')).toBeTruthy();
   });
 
+  it('takes the field back to one line once a long message is sent', async () => {
+    await openChat();
+    const heightOf = () =>
+      (StyleSheet.flatten(screen.getByTestId('chat-input').props.style) as ViewStyle).height;
+    const oneLine = heightOf();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'a long message\n'.repeat(8));
+    fireEvent(screen.getByTestId('chat-input'), 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 300, height: 160 } },
+    });
+    expect(heightOf()).toBe(120);
+    fireEvent.press(screen.getByTestId('chat-send'));
+    expect(heightOf()).toBe(oneLine);
+  });
+
   it('sends a quick reply with an empty audioBuffer, keeps the quote and the typed text', async () => {
     const net = await openChat();
     fireEvent.changeText(screen.getByTestId('chat-input'), 'half written');
