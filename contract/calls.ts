@@ -28,6 +28,11 @@ export type CallSpec = {
   /** The answer's own fields beside `status` and `message`. */
   answer: TProperties;
   test: SuccessTest;
+  /**
+   * `shown`: the server refuses what the person typed with a 2xx answer, a false `status` and a
+   * `message` in their own words, which the app shows (the words of a 4xx never reach a screen).
+   */
+  refusals?: 'shown';
 };
 
 /** Keeps each call's literal types, so paths and fields type-check at every use. */
@@ -70,6 +75,7 @@ export const Calls = {
     body: body({ username }),
     answer: {},
     test: 'accepted',
+    refusals: 'shown',
   }),
   signUp: call({
     method: 'POST',
@@ -78,6 +84,7 @@ export const Calls = {
     body: body({ name: text(TextLimits.name, 1), username, password }),
     answer: { token: Type.Optional(Type.String()) },
     test: 'accepted',
+    refusals: 'shown',
   }),
   login: call({
     method: 'POST',

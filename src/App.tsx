@@ -10,6 +10,7 @@ import { store } from './core/store';
 import { actionSheetRef, DialogHost, showAlert } from './components/dialogs';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { GestureRoot } from './components/GestureRoot';
+import { NoticeHost } from './components/NoticeHost';
 import { installFocusRing } from './navigation/focusRing';
 import { Navigation } from './navigation/Navigation';
 
@@ -39,6 +40,7 @@ export default function App() {
               {(recoveries) => <Navigation key={recoveries} startAtHome={recoveries > 0} />}
             </ErrorBoundary>
             <DialogHost />
+            <NoticeHost />
           </Provider>
         </SafeAreaProvider>
       </ActionSheetProvider>

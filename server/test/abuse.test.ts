@@ -359,7 +359,7 @@ describe('clean text', () => {
       });
       assert.ok(made.body.token, username);
     }
-    const cases: [string, 'exists' | 'refused'][] = [
+    const cases: [string, 'exists' | 'refused' | 'malformed'][] = [
       ['ALICE8B8U', 'exists'],
       ['Alice8b8u', 'exists'],
       ['\u0430lice8b8u', 'exists'],
@@ -386,7 +386,7 @@ describe('clean text', () => {
       [' alice8b8u', 'refused'],
       ['alice\u200b8b8u', 'refused'],
       ['alice\u202e8b8u', 'refused'],
-      ['alice\u00008b8u', 'refused'],
+      ['alice\u00008b8u', 'malformed'],
       ['ali\u0301ce', 'refused'],
       // Code points that show nothing, and names that look blank.
       ['hank7q\u034f', 'refused'],
@@ -408,10 +408,18 @@ describe('clean text', () => {
       if (expected === 'exists') {
         assert.match(check.body.message, /taken/, label);
         assert.match(signUp.body.message, /exists/, label);
-      } else {
+      } else if (expected === 'malformed') {
+        // No one types a NUL: the body is refused before any call sees it.
         assert.equal(check.status, 400, label);
         assert.equal(signUp.status, 400, label);
-        assert.match(signUp.body.message, /invisible|space|composed|NUL/, label);
+        assert.match(signUp.body.message, /NUL/, label);
+      } else {
+        // Refused in words the app shows the person, so in a 2xx answer.
+        for (const answer of [check, signUp]) {
+          assert.equal(answer.status, 200, label);
+          assert.equal(answer.body.status, false, label);
+          assert.match(answer.body.message, /invisible|space|composed/, label);
+        }
       }
     }
     // Accented letters, other scripts, inner spaces, apostrophes and names one real letter

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import * as fc from 'fast-check';
 import { sql } from 'kysely';
+import { Calls, type CallSpec } from '../../contract';
 import type { Db } from '../src/db';
 import { fillPath, routeTable, type JsonSchema, type Route } from './support/routes';
 import {
@@ -220,6 +221,13 @@ function requests(table: readonly Route[]) {
   );
 }
 
+/** The calls that may refuse with a 2xx, in words the app shows the person. */
+const SHOWN_REFUSALS = new Set(
+  Object.values<CallSpec>(Calls)
+    .filter((spec) => spec.refusals === 'shown')
+    .map((spec) => `${spec.method} ${spec.path.replace(/\{(\w+)\}/g, ':$1')}`),
+);
+
 /**
  * Every answer is the envelope, but for a recording's bytes (or its range refused) and what
  * Fastify's router answers by itself to a path that is not valid percent-encoding.
@@ -227,9 +235,9 @@ function requests(table: readonly Route[]) {
 function inEnvelope(route: Route, answer: Answer): boolean {
   if (answer.status >= 400 && answer.body?.code === 'FST_ERR_BAD_URL') return true;
   if (route.key === 'GET audio/:file' && [200, 206, 416].includes(answer.status)) return true;
-  return answer.status < 400
-    ? answer.body?.status === 'success'
-    : answer.body?.status === false && typeof answer.body.message === 'string';
+  const refused = answer.body?.status === false && typeof answer.body.message === 'string';
+  if (answer.status < 400 && refused) return SHOWN_REFUSALS.has(route.key);
+  return answer.status < 400 ? answer.body?.status === 'success' : refused;
 }
 
 async function orphanRows(db: Db): Promise<string[]> {

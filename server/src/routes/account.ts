@@ -1,22 +1,31 @@
 // Session and account calls.
 import type { FastifyInstance } from 'fastify';
 import { AccountWords } from '../services/accounts';
-import { caller, me, openCall, refusal, reply, success, type RouteDeps } from './http';
+import { caller, me, openCall, reply, shownRefusal, success, type RouteDeps } from './http';
 import { Calls, route } from './schemas';
 
 export async function accountRoutes(app: FastifyInstance, deps: RouteDeps) {
   const { accounts } = deps.services;
   const open = { config: openCall(deps) };
 
-  route(app, Calls.checkUsername, open, async ({ body, reply }) => {
+  route(app, Calls.checkUsername, open, async ({ body }) => {
     const problem = accounts.usernameProblem(body.username);
-    if (problem) return refusal(reply, 'invalid', problem);
+    if (problem) return shownRefusal(Calls.checkUsername, problem);
     const taken = await accounts.usernameTaken(body.username);
     return { ...success, message: taken ? AccountWords.taken : AccountWords.available };
   });
 
-  route(app, Calls.signUp, open, async ({ body: { name, username, password }, reply: response }) =>
-    reply(response, await accounts.signUp(name, username, password, deps.now()), (v) => v),
+  route(
+    app,
+    Calls.signUp,
+    open,
+    async ({ body: { name, username, password }, reply: response }) => {
+      const result = await accounts.signUp(name, username, password, deps.now());
+      // Its one bad input the body's schema lets through is a username the server will not take.
+      if (!result.ok && result.refusal === 'invalid')
+        return shownRefusal(Calls.signUp, result.message);
+      return reply(response, result, (v) => v);
+    },
   );
 
   route(app, Calls.login, open, async ({ body: { username, password }, reply: response }) => {

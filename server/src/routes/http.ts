@@ -1,6 +1,7 @@
 // What every resource plugin shares: the services, the clock, the caller and the mapping of a
 // service's answer onto the envelope and an HTTP status.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { CallSpec } from '../../../contract';
 import type { Auth } from '../services/accounts';
 import type { Services } from '../services';
 import type { Refusal, Result } from '../services/result';
@@ -62,6 +63,14 @@ export const success = { status: 'success' } as const;
 /** The refusal envelope with its HTTP status. */
 export function refusal(reply: FastifyReply, refused: Refusal, message: string) {
   reply.code(STATUS[refused]);
+  return { status: false as const, message };
+}
+
+/**
+ * A refusal the app shows the person in the server's words: a 2xx answer with a false `status`,
+ * since the words of a 4xx never reach a screen. Only for calls whose refusals are `shown`.
+ */
+export function shownRefusal(_call: CallSpec & { refusals: 'shown' }, message: string) {
   return { status: false as const, message };
 }
 

@@ -1,5 +1,6 @@
 // The app's edge: every call goes out through `apiCall`, and its answer is judged and read here,
-// once, into typed records. Screens receive either a whole answer of the call's shape or null.
+// once, into typed records. Screens receive either a whole answer of the call's shape or null;
+// calls whose refusals are shown to the person may also deliver that refusal, with its words.
 import { of, map, type Observable } from 'rxjs';
 import type { AnswerFields, Body, CallSpec, PathParams } from '../../../contract';
 import { logger } from '../logger';
@@ -18,6 +19,17 @@ export type Answer<C extends CallSpec> = Read<AnswerFields<C>> & {
   /** The server's own words. */
   message?: string;
 };
+
+/** A call whose refusals carry words for the person refused it: a 2xx answer that failed its test. */
+export type Refused = {
+  refused: true;
+  /** The server's words, when it sent some. */
+  message?: string;
+};
+
+/** What a call delivers: its answer, its refusal when that is shown to the person, or null. */
+export type Outcome<C extends CallSpec> =
+  Answer<C> | (C extends { refusals: 'shown' } ? Refused : never) | null;
 
 /**
  * A body as the app sends it: a field the person never typed into is left undefined, and so out
@@ -104,10 +116,25 @@ function isList(schema: Schema): boolean {
   return schema.type === 'array';
 }
 
-/** The answer of `call` judged by its test and read into its fields; null when it failed. */
-export function readAnswer<C extends CallSpec>(call: C, answer: unknown): Answer<C> | null {
+function isEnvelope(answer: unknown): answer is Record<string, unknown> {
+  return typeof answer === 'object' && answer !== null && !Array.isArray(answer);
+}
+
+/**
+ * The answer of `call` judged by its test and read into its fields. When it failed: its
+ * refusal, for a call whose refusals are shown and an answer in the envelope; otherwise null.
+ */
+export function readAnswer<C extends CallSpec>(call: C, answer: unknown): Outcome<C> {
   const passed = call.test === 'delivered' ? isDelivered(answer) : isAccepted(answer);
-  if (!passed) return null;
+  if (!passed) {
+    if (call.refusals !== 'shown' || !isEnvelope(answer)) return null;
+    const { message } = answer;
+    const refused: Refused =
+      typeof message === 'string' && message !== ''
+        ? { refused: true, message }
+        : { refused: true };
+    return refused as Outcome<C>;
+  }
   const envelope = answer as Record<string, unknown>;
   const read: Record<string, unknown> = {};
   if (typeof envelope.message === 'string') read.message = envelope.message;
@@ -116,7 +143,7 @@ export function readAnswer<C extends CallSpec>(call: C, answer: unknown): Answer
     if (value !== MISSING) read[name] = value;
     else if (isList(schema)) read[name] = [];
   }
-  return read as Answer<C>;
+  return read as Outcome<C>;
 }
 
 /**
@@ -140,12 +167,13 @@ export function callPath(
 
 /**
  * Sends `call` once subscribed, like the request operations under it, and delivers its answer
- * read through the call's schema, or null for a failure of any kind.
+ * read through the call's schema, its shown refusal (see `Refused`), or null for a failure of
+ * any other kind.
  */
 export function apiCall<C extends CallSpec>(
   call: C,
   ...[input]: InputArgs<C>
-): Observable<Answer<C> | null> {
+): Observable<Outcome<C>> {
   const given = (input ?? {}) as {
     params?: Record<string, unknown>;
     body?: RequestBody;

@@ -1,6 +1,6 @@
 export { ApiBaseUrl } from './ApiBaseUrl';
 export { apiCall, callPath, readAnswer } from './calls';
-export type { Answer, CallInput, SentBody } from './calls';
+export type { Answer, CallInput, Outcome, Refused, SentBody } from './calls';
 export { BUILT_IN_CARDS, Calls } from '../../../contract';
 export type { CallSpec } from '../../../contract';
 export {

@@ -1,2 +1,3 @@
 export { PersistStorage } from './PersistStorage';
 export { PersistStorageKeys } from './PersistStorageKeys';
+export { SignUpEntries } from './SignUpEntries';

@@ -49,6 +49,9 @@ export function ChatInput({
   showReplies,
 }: ChatInputProps) {
   const [fieldHeight, setFieldHeight] = useState(MIN_FIELD_HEIGHT);
+  // An emptied field (a message sent) is one line again. Browsers never report the text as
+  // having shrunk: a text area's content is never less tall than the area itself.
+  if (message === '' && fieldHeight !== MIN_FIELD_HEIGHT) setFieldHeight(MIN_FIELD_HEIGHT);
   const voice = useRecording({ onAudioRecord, onPressSend });
   const canSend = message !== '';
   const send = () => {

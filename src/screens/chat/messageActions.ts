@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import * as Haptics from 'expo-haptics';
 import { showAlert, type DialogButton } from '../../components/dialogs';
+import { showNotice } from '../../components/notice';
 import { getMessageTime } from '../../components/time';
 import { logger } from '../../core/logger';
 import { getShortMessage } from '../notifications/getShortMessage';
@@ -13,9 +14,18 @@ type MessageActionHandlers = {
   onReply: () => void;
 };
 
+/** Said once the text is on the clipboard, since nothing else on screen changes. */
+export const COPIED = 'Copied';
+/** Said when the clipboard would not take it (a browser that does not allow it). */
+export const NOT_COPIED = 'Could not copy';
+
 function copy(text: string): void {
-  Clipboard.setStringAsync(text).catch((error: unknown) =>
-    logger.warn('copy failed', { error: error instanceof Error ? error.message : String(error) }),
+  Clipboard.setStringAsync(text).then(
+    (copied) => showNotice(copied ? COPIED : NOT_COPIED),
+    (error: unknown) => {
+      logger.warn('copy failed', { error: error instanceof Error ? error.message : String(error) });
+      showNotice(NOT_COPIED);
+    },
   );
 }
 

@@ -9,7 +9,12 @@ import { enterSignedInState } from '../../core/services';
 import type { RootState } from '../../core/store';
 import { LoginStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
 import { FourthScreenStyle } from './FourthScreenStyle';
+import { sayRefused } from './sayRefused';
 import { SignUpStep } from './SignUpStep';
+import { useEarlierEntries } from './useEarlierEntries';
+
+/** Said when the server did not make the account and did not say why. */
+export const SIGN_UP_REFUSED = 'The account could not be created';
 
 /** Sign-up: the password, then the account is made and the user signed in. */
 export function FourthScreen() {
@@ -18,24 +23,32 @@ export function FourthScreen() {
   const { send } = useRequest();
   const { name, username } = useSelector((state: RootState) => state.newAccount);
   const { navigateTo } = useNavigation(RootStackNavigatorEnum.LoginStack);
+  const ready = useEarlierEntries('password');
 
   const createAccount = () => {
     if (!password) {
       showAlert('Please enter password');
       return;
     }
+    // On its way back to the step that lacks its entry.
+    if (!ready) return;
     setPosting(true);
     const request = apiCall(Calls.signUp, {
       body: { name: name ?? undefined, username: username ?? undefined, password },
     });
     send(request, (answer) => {
       setPosting(false);
-      if (!answer) return;
+      if (answer === null || 'refused' in answer) {
+        sayRefused(answer, SIGN_UP_REFUSED);
+        return;
+      }
       if (answer.message?.includes('exists')) {
         showAlert('This username is already taken');
         return;
       }
+      // Accepted, yet without a token to sign in with: as good as refused.
       if (answer.token) enterSignedInState(answer.token);
+      else sayRefused({ refused: true, message: answer.message }, SIGN_UP_REFUSED);
     });
   };
 

@@ -6,7 +6,12 @@ import { useRequest } from '../../components/useRequest';
 import { apiCall, Calls } from '../../core/api';
 import { setUsernameAction } from '../../core/store';
 import { LoginStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
+import { sayRefused } from './sayRefused';
 import { SignUpStep } from './SignUpStep';
+import { useEarlierEntries } from './useEarlierEntries';
+
+/** Said when the server refused the username without saying why. */
+export const USERNAME_REFUSED = 'This username cannot be used';
 
 /** Sign-up: the username, which the server must find free. */
 export function ThirdScreen() {
@@ -14,6 +19,7 @@ export function ThirdScreen() {
   const dispatch = useDispatch();
   const { send } = useRequest();
   const { navigateTo } = useNavigation(RootStackNavigatorEnum.LoginStack);
+  useEarlierEntries('username');
 
   const next = () => {
     if (!username) {
@@ -21,7 +27,10 @@ export function ThirdScreen() {
       return;
     }
     send(apiCall(Calls.checkUsername, { body: { username } }), (answer) => {
-      if (!answer) return;
+      if (answer === null || 'refused' in answer) {
+        sayRefused(answer, USERNAME_REFUSED);
+        return;
+      }
       if (answer.message?.includes('taken')) {
         showAlert('This username is already taken');
         return;

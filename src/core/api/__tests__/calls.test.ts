@@ -62,6 +62,40 @@ describe('reading an answer', () => {
   });
 });
 
+describe('a call whose refusals are shown', () => {
+  const words = 'A username cannot start or end with a space';
+  it.each([
+    ['its words', { status: false, message: words }, { refused: true, message: words }],
+    ['no words', { status: '' }, { refused: true }],
+    ['words that are not a text', { status: false, message: 3 }, { refused: true }],
+    ['empty words', { status: false, message: '' }, { refused: true }],
+    ['a text, not the envelope', 'Bad gateway', null],
+    ['a list, not the envelope', [], null],
+    ['no answer', null, null],
+    ['an accepted answer with words', ok({ message: 'taken' }), { message: 'taken' }],
+  ])('%s', (_, answer, read) => {
+    expect(readAnswer(Calls.checkUsername, answer)).toEqual(read);
+  });
+
+  it('is refused over the wire only for a 2xx; other calls still hear null', async () => {
+    installFakeFetch(({ path }) =>
+      path === 'user'
+        ? { status: 400, body: { status: false, message: words } }
+        : {
+            body: { status: false, message: words },
+          },
+    );
+    const body = { name: 'Ann', username: 'ann ', password: 'pw' };
+    expect(await firstValueFrom(apiCall(Calls.signUp, { body }))).toBeNull();
+    expect(
+      await firstValueFrom(apiCall(Calls.checkUsername, { body: { username: 'ann ' } })),
+    ).toEqual({ refused: true, message: words });
+    expect(
+      await firstValueFrom(apiCall(Calls.login, { body: { username: 'a', password: 'b' } })),
+    ).toBeNull();
+  });
+});
+
 describe('the path of a call', () => {
   it.each([
     [Calls.friends, {}, undefined, 'friends'],
@@ -133,4 +167,10 @@ export function slips() {
     // @ts-expect-error a field the answer does not carry
     void answer?.removed;
   });
+  apiCall(Calls.signUp, { body: { name: 'A', username: 'a', password: 'p' } }).subscribe(
+    (answer) => {
+      // @ts-expect-error a refusal carries no token: it must be told apart first
+      void answer?.token;
+    },
+  );
 }

@@ -20,6 +20,8 @@ import {
   RECORDED_BASE64,
 } from '../../../testing/fakeAudio';
 import { flush, renderApp, spyOnAlerts } from '../../../testing/renderApp';
+import { currentNotice } from '../../../components/notice';
+import { COPIED, NOT_COPIED } from '../messageActions';
 import { GLIDE_MS } from '../useFollowEnd';
 import { useTimer } from '../useTimer';
 
@@ -320,6 +322,20 @@ describe('sending', () => {
     expect(screen.getByText('on my way')).toBeTruthy();
     expect(screen.queryByText('Sending')).toBeNull();
     expect(screen.getByText('Delivered')).toBeTruthy();
+  });
+
+  it('takes the field back to one line once a long message is sent', async () => {
+    await openChat();
+    const heightOf = () =>
+      (StyleSheet.flatten(screen.getByTestId('chat-input').props.style) as ViewStyle).height;
+    const oneLine = heightOf();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'a long message\n'.repeat(8));
+    fireEvent(screen.getByTestId('chat-input'), 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 300, height: 160 } },
+    });
+    expect(heightOf()).toBe(120);
+    fireEvent.press(screen.getByTestId('chat-send'));
+    expect(heightOf()).toBe(oneLine);
   });
 
   it('sends a quick reply with an empty audioBuffer, keeps the quote and the typed text', async () => {
@@ -647,6 +663,13 @@ beforeEach(() => {
   alerts = spyOnAlerts();
 });
 
+/** Lets the clipboard's answer land without running the timers, which would end the notice. */
+async function clipboardAnswered() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
 async function longPressBubble(text: string) {
   fireEvent(screen.getByText(text), 'longPress');
   await flush();
@@ -707,11 +730,22 @@ describe('the message actions', () => {
     expect(buttons().map((b) => [b.text, b.style])).toEqual(expected);
   });
 
+  it('"Copy" says so when the clipboard would not take the text', async () => {
+    jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('NotAllowedError'));
+    await openChat({ 'GET conversation/7': ok([entry(1, ANN, forty)]) });
+    await longPressBubble(forty);
+    alerts.press('Copy');
+    await clipboardAnswered();
+    expect(currentNotice()?.text).toBe(NOT_COPIED);
+  });
+
   it('"Copy" copies the whole text, "Reply" quotes it whole and focuses the field', async () => {
     await openChat({ 'GET conversation/7': ok([entry(1, ANN, forty)]) });
     await longPressBubble(forty);
     alerts.press('Copy');
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(forty);
+    await clipboardAnswered();
+    expect(currentNotice()?.text).toBe(COPIED);
 
     const focus = jest.spyOn(TextInput.prototype, 'focus');
     await longPressBubble(forty);

@@ -1,8 +1,21 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 import * as SecureStore from 'expo-secure-store';
 import { installFakeFetch, type FakeAnswer, type SentRequest } from '../../../testing/fakeFetch';
 import { flush, renderApp, spyOnAlerts } from '../../../testing/renderApp';
-import { resetUserState, store } from '../../../core/store';
+import {
+  createStore,
+  replaceStore,
+  resetUserState,
+  store,
+  type NewAccountState,
+} from '../../../core/store';
+import { LoginStackNavigatorEnum, RootStackNavigatorEnum } from '../../../navigation/enums';
+import { RootStackNavigator } from '../../../navigation/RootStackNavigator';
+import { SIGN_UP_REFUSED } from '../FourthScreen';
+import { FAILED } from '../sayRefused';
+import { USERNAME_REFUSED } from '../ThirdScreen';
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(),
@@ -49,8 +62,14 @@ describe('the name step', () => {
 
 describe('the username step', () => {
   it.each<[string, FakeAnswer, string[], boolean]>([
-    ['a failed check', { status: 503 }, [], false],
-    ['a refusal', { body: { status: false, message: 'taken' } }, [], false],
+    ['a failed check', { status: 503 }, [FAILED], false],
+    [
+      'a refusal in words',
+      { body: { status: false, message: 'A username cannot start or end with a space' } },
+      ['A username cannot start or end with a space'],
+      false,
+    ],
+    ['a refusal without words', { body: { status: '' } }, [USERNAME_REFUSED], false],
     [
       'a taken username',
       { body: { status: 'success', message: 'This username is already taken' } },
@@ -118,7 +137,10 @@ describe('the password step', () => {
   });
 
   it.each<[string, FakeAnswer, string[]]>([
-    ['a failure', { status: 500 }, []],
+    ['a failure', { status: 500 }, [FAILED]],
+    ['a refusal in words', { body: { status: false, message: 'No' } }, ['No']],
+    ['a refusal without words', { body: { status: false } }, [SIGN_UP_REFUSED]],
+    ['an answer without a token', { body: { status: 'success' } }, [SIGN_UP_REFUSED]],
     [
       'a username that now exists',
       { body: { status: 'success', message: 'User already exists' } },
@@ -170,5 +192,73 @@ describe('the password step', () => {
     expect(screen.getByTestId('privacy-policy-text').props.children).toMatch(
       /^Effective date: 11 July 2023\./,
     );
+  });
+});
+
+describe('a later step opened at its address', () => {
+  const { ThirdScreen, FourthScreen } = LoginStackNavigatorEnum;
+
+  /** Opens `step` straight away, as a new browser tab at its address does. */
+  async function openAt(step: LoginStackNavigatorEnum, newAccount: NewAccountState) {
+    replaceStore(createStore({ newAccount }));
+    render(
+      <Provider store={store}>
+        <NavigationContainer
+          initialState={{
+            routes: [
+              { name: RootStackNavigatorEnum.LoginStack, state: { routes: [{ name: step }] } },
+            ],
+          }}
+        >
+          <RootStackNavigator />
+        </NavigationContainer>
+      </Provider>,
+    );
+    await flush();
+  }
+
+  it.each([
+    [
+      'the password step without a name returns to the name step',
+      FourthScreen,
+      { name: null, username: 'ann' },
+      'name-input',
+    ],
+    [
+      'the password step without a username returns to the username step',
+      FourthScreen,
+      { name: 'Ann', username: null },
+      'username-input',
+    ],
+    [
+      'the username step without a name returns to the name step',
+      ThirdScreen,
+      { name: null, username: null },
+      'name-input',
+    ],
+    [
+      'the password step with both stays',
+      FourthScreen,
+      { name: 'Ann', username: 'ann' },
+      'password-input',
+    ],
+  ])('%s', async (_name, step, newAccount, field) => {
+    installFakeFetch();
+    await openAt(step, newAccount);
+    expect(screen.getByTestId(field)).toBeTruthy();
+  });
+
+  it('returned to the username step, makes the account with the name it had', async () => {
+    installFakeFetch();
+    await openAt(FourthScreen, { name: 'Ann', username: null });
+    expect(screen.getByTestId('username-input')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('username-input'), 'ann');
+    fireEvent.press(screen.getByTestId('username-input-button'));
+    await flush();
+    fireEvent.changeText(screen.getByTestId('password-input'), 'pw');
+    const net = installFakeFetch(() => ({ body: { status: 'success', token: 't' } }));
+    fireEvent.press(screen.getByTestId('password-input-button'));
+    await flush();
+    expect(net.sent[0]?.body).toEqual({ name: 'Ann', username: 'ann', password: 'pw' });
   });
 });
