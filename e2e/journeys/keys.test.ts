@@ -110,6 +110,23 @@ journey('Enter sends an invitation and confirms the prompts', async ({ app, open
   const invites = await api(app, 'GET', 'invites', cleo.token);
   assert.equal((invites.data as unknown[]).length, 1, 'Cleo has the invitation');
 
+  // An own card: Enter walks its four fields, then is "Done".
+  for (const sheet of ['friends-sheet', 'share-sheet']) {
+    await annPage.keyboard.press('Escape');
+    await annPage.getByTestId(sheet).waitFor({ state: 'detached' });
+  }
+  await annPage.getByTestId('add-card').click();
+  await annPage.getByTestId('add-card-name').waitFor();
+  await annPage.keyboard.type('Stormy');
+  for (const next of ['add-card-message', 'add-card-tip1', 'add-card-tip2']) {
+    await annPage.keyboard.press('Enter');
+    assert.equal(await focused(annPage), next);
+    if (next === 'add-card-message') await annPage.keyboard.type('A storm inside me');
+  }
+  await annPage.keyboard.press('Enter');
+  await annPage.getByTestId('add-card-sheet').waitFor({ state: 'detached' });
+  await waitForText(annPage, 'Stormy');
+
   // "Add +" of the check-on screen: Enter is "OK".
   await annPage.goto(`${app.baseUrl}/check-on`);
   await annPage.getByTestId('add-question').click();
