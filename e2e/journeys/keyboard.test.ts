@@ -1,36 +1,9 @@
 // A person without a mouse: signs in, sends a card to a friend, opens the feed and answers in the
 // chat, with Tab, Shift+Tab, Enter, Space and typing only.
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { twoFriends } from '../support/chat';
+import { focused, tabTo } from '../support/focus';
 import { api, journey, shot, waitForText } from '../support/harness';
-
-/** What has the focus: its test id, or failing that its tag and name. */
-async function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement;
-    if (!element || element === document.body) return '(body)';
-    return (
-      element.getAttribute('data-testid') ??
-      `${element.tagName.toLowerCase()}[${element.getAttribute('aria-label') ?? ''}]`
-    );
-  });
-}
-
-/**
- * Presses Tab (or Shift+Tab) until the control with this test id has the focus; fails with the
- * path taken when it is not reached within `max` presses.
- */
-async function tabTo(page: Page, testId: string, { back = false, max = 40 } = {}) {
-  const path: string[] = [];
-  for (let i = 0; i < max; i += 1) {
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    const now = await focused(page);
-    path.push(now);
-    if (now === testId) return;
-  }
-  assert.fail(`${testId} not reached by ${back ? 'Shift+Tab' : 'Tab'}: ${path.join(' → ')}`);
-}
 
 journey('sign in, send a card, open the feed and answer, by keyboard', async ({ app, open }) => {
   const { ann, bob } = await twoFriends(app);

@@ -56,6 +56,8 @@ export function AndroidPrompt({ title, onPressOK, onClose }: PromptFormProps) {
         autoFocus
         autoCorrect
         limit="text"
+        returnKeyType="done"
+        onSubmitEditing={confirm}
         style={AndroidPromptStyle.input}
         accessibilityLabel={title}
         testID="prompt-input"

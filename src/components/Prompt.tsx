@@ -10,7 +10,7 @@ type PromptProps = {
 };
 
 /**
- * A one-line text prompt with "Cancel" and "OK". The form lives only while `isVisible` is true,
+ * A one-line text prompt with "Cancel" and "OK" (also the return key). The form lives only while `isVisible` is true,
  * so each showing starts with an empty field.
  */
 export function Prompt({ isVisible, title, onPressOk, onClose }: PromptProps) {

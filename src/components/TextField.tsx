@@ -12,6 +12,20 @@ export type TextFieldProps = Omit<TextInputProps, 'maxLength' | 'accessibilityLa
 };
 
 /**
+ * How a one-line field that acts on its return key behaves: a "next" key keeps the phone's
+ * keyboard up for the field it moves to, any other closes it. Browsers never take the focus out
+ * of the field, so the alert of a refused entry gives it back there.
+ */
+function submitting({ multiline, onSubmitEditing, returnKeyType }: TextInputProps) {
+  if (multiline || !onSubmitEditing) return {};
+  return {
+    submitBehavior: returnKeyType === 'next' ? 'submit' : 'blurAndSubmit',
+    // Read only by browsers: on phones `submitBehavior` wins.
+    blurOnSubmit: false,
+  } as const;
+}
+
+/**
  * The app's one text field: no auto-correction and the grey placeholder unless told otherwise,
  * and never longer than the server accepts.
  */
@@ -20,6 +34,7 @@ export function TextField({ limit, ...input }: TextFieldProps) {
     <TextInput
       autoCorrect={false}
       placeholderTextColor={Palette.GRAY_200}
+      {...submitting(input)}
       {...input}
       maxLength={TextLimits[limit]}
     />

@@ -19,4 +19,30 @@ describe('TextField', () => {
       accessibilityLabel: 'Who',
     });
   });
+
+  const submit = () => {};
+  it.each<[string, object, object]>([
+    // A "next" key keeps the phone's keyboard for the field it moves to; browsers keep the focus.
+    ['moves on', { returnKeyType: 'next', onSubmitEditing: submit }, { submitBehavior: 'submit' }],
+    [
+      'submits',
+      { returnKeyType: 'go', onSubmitEditing: submit },
+      { submitBehavior: 'blurAndSubmit' },
+    ],
+  ])('on Enter, a field that %s keeps the focus in browsers', (_name, props, expected) => {
+    render(<TextField limit="text" accessibilityLabel="Field" testID="field" {...props} />);
+    expect(screen.getByTestId('field').props).toMatchObject({ ...expected, blurOnSubmit: false });
+  });
+
+  it.each<[string, object]>([
+    ['acts on no return key', { returnKeyType: 'done' }],
+    ['has several lines', { multiline: true, onSubmitEditing: submit }],
+  ])('leaves the return key as the platform has it for a field that %s', (_name, props) => {
+    render(<TextField limit="text" accessibilityLabel="Field" testID="field" {...props} />);
+    const { submitBehavior, blurOnSubmit } = screen.getByTestId('field').props;
+    expect({ submitBehavior, blurOnSubmit }).toEqual({
+      submitBehavior: undefined,
+      blurOnSubmit: undefined,
+    });
+  });
 });

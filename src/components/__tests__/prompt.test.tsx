@@ -71,11 +71,14 @@ describe('the prompt card (Android and browsers)', () => {
 
   const ok = () => fireEvent.press(screen.getByTestId('prompt-ok'));
   const cancel = () => fireEvent.press(screen.getByTestId('prompt-cancel'));
+  const enter = () => fireEvent(screen.getByTestId('prompt-input'), 'submitEditing');
 
   it.each<[string, string[], string | null, () => void]>([
     ['"OK" with an empty field', ['close'], null, ok],
     ['"OK" with three spaces', ['ok:   ', 'close'], '   ', ok],
     ['"OK" with a question', ['ok:Did you eat?', 'close'], 'Did you eat?', ok],
+    ['Enter with a question', ['ok:Did you eat?', 'close'], 'Did you eat?', enter],
+    ['Enter with an empty field', ['close'], null, enter],
     ['"Cancel" after typing', ['close'], 'Lost', cancel],
     [
       'a tap on the backdrop',

@@ -20,6 +20,12 @@ export function escapeButton(buttons: { style?: DialogButtonStyle }[]): number |
   return buttons.length === 1 ? 0 : null;
 }
 
+/** The button Enter in a prompt's field stands for: the last one that is not the cancel button. */
+export function enterButton(buttons: { style?: DialogButtonStyle }[]): number | null {
+  const index = buttons.findLastIndex((button) => button.style !== 'cancel');
+  return index >= 0 ? index : null;
+}
+
 type DialogCardProps = {
   dialog: WebDialog;
   /** Takes the pressed button's action, to run once the dialog has gone. */
@@ -36,6 +42,10 @@ function DialogCard({ dialog, onAnswer }: DialogCardProps) {
   };
   const escape = () => {
     const index = escapeButton(dialog.buttons);
+    if (index !== null) press(index);
+  };
+  const enter = () => {
+    const index = enterButton(dialog.buttons);
     if (index !== null) press(index);
   };
 
@@ -67,6 +77,8 @@ function DialogCard({ dialog, onAnswer }: DialogCardProps) {
               autoFocus
               autoCorrect
               limit="text"
+              returnKeyType="done"
+              onSubmitEditing={enter}
               testID="dialog-input"
               accessibilityLabel={dialog.title}
             />

@@ -1,9 +1,13 @@
 import { Pressable, Text, View } from 'react-native';
+import { menuOpeners } from '../../components/menuOpeners';
 import { AudioMessageItem } from './AudioMessageItem';
 import { isTextEmoji } from './isTextEmoji';
 import { MessageBubbleStyle as S } from './MessageBubbleStyle';
 
-/** Bubbles answer a hold this long; a plain tap does nothing. */
+/**
+ * Bubbles answer a hold this long; a plain tap does nothing. In browsers Enter, Space, the menu
+ * keys and a right click open the same menu.
+ */
 export const BUBBLE_LONG_PRESS_MS = 120;
 
 export type MessageBubbleProps = {
@@ -45,6 +49,7 @@ export function MessageBubble({
         </View>
       ) : null}
       <Pressable
+        {...menuOpeners(onLongPress, { byActivation: true })}
         onLongPress={onLongPress}
         delayLongPress={BUBBLE_LONG_PRESS_MS}
         style={[S.bubble, own ? S.ownBubble : S.otherBubble, voice && S.voiceBubble]}

@@ -28,6 +28,11 @@ export function InviteForm({ username, onChangeUsername, posting, onSend }: Invi
         autoCapitalize="none"
         style={InviteFormStyle.input}
         limit="username"
+        returnKeyType="send"
+        onSubmitEditing={() => {
+          // As the button: nothing to send while the field is empty.
+          if (!empty) onSend();
+        }}
         accessibilityLabel="Username to invite"
         testID="invite-username"
       />

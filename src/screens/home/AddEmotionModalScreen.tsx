@@ -1,5 +1,12 @@
-import { useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  Text,
+  type TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { LabeledField } from '../../components/LabeledField';
 import { LabeledFieldStyle } from '../../components/LabeledFieldStyle';
@@ -24,6 +31,9 @@ export function AddEmotionModalScreen({ onAdded, onSavedAfterClose }: AddEmotion
   const [tip1, setTip1] = useState<string>();
   const [tip2, setTip2] = useState<string>();
   const [posting, setPosting] = useState(false);
+  const messageField = useRef<TextInput>(null);
+  const tip1Field = useRef<TextInput>(null);
+  const tip2Field = useRef<TextInput>(null);
   const { send } = useRequest();
 
   const onDone = () => {
@@ -82,34 +92,45 @@ export function AddEmotionModalScreen({ onAdded, onSavedAfterClose }: AddEmotion
             autoFocus
             autoCapitalize="sentences"
             limit="title"
+            returnKeyType="next"
+            onSubmitEditing={() => messageField.current?.focus()}
             testID="add-card-name"
           />
           <LabeledField
+            ref={messageField}
             label="Message to send"
             value={message}
             onChangeText={setMessage}
             placeholder="I CANT STOP OVERTHINKING"
             autoCapitalize="sentences"
             limit="text"
+            returnKeyType="next"
+            onSubmitEditing={() => tip1Field.current?.focus()}
             testID="add-card-message"
           />
           <LabeledField
+            ref={tip1Field}
             label="Helps me"
             value={tip1}
             onChangeText={setTip1}
             placeholder="Put on headphones and be delulu"
             autoCapitalize="sentences"
             limit="text"
+            returnKeyType="next"
+            onSubmitEditing={() => tip2Field.current?.focus()}
             style={[LabeledFieldStyle.input, AddEmotionModalScreenStyle.firstTip]}
             accessibilityLabel="Helps me, first tip"
             testID="add-card-tip1"
           />
           <TextField
+            ref={tip2Field}
             value={tip2}
             onChangeText={setTip2}
             placeholder="Change environment"
             autoCapitalize="sentences"
             limit="text"
+            returnKeyType="done"
+            onSubmitEditing={onDone}
             style={LabeledFieldStyle.input}
             accessibilityLabel="Helps me, second tip"
             testID="add-card-tip2"

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { KeyboardAvoidingView, ScrollView } from 'react-native';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, type TextInput } from 'react-native';
 import { showAlert } from '../../components/dialogs';
 import { keyboardAvoidingBehavior } from '../../components/keyboard';
 import { LabeledField } from '../../components/LabeledField';
@@ -14,6 +14,8 @@ export function ForgotPasswordScreen() {
   const [email, setEmail] = useState<string>();
   const [friends, setFriends] = useState<string>();
   const [posting, setPosting] = useState(false);
+  const emailField = useRef<TextInput>(null);
+  const friendsField = useRef<TextInput>(null);
   const { send } = useRequest();
 
   const reset = () => {
@@ -40,22 +42,30 @@ export function ForgotPasswordScreen() {
           value={username}
           onChangeText={setUsername}
           limit="username"
+          returnKeyType="next"
+          onSubmitEditing={() => emailField.current?.focus()}
           testID="reset-username"
         />
         <LabeledField
+          ref={emailField}
           label="Email"
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
           limit="email"
+          returnKeyType="next"
+          onSubmitEditing={() => friendsField.current?.focus()}
           testID="reset-email"
         />
         <LabeledField
+          ref={friendsField}
           label="Safety confirmation"
           hint="Type names of all your friends this account had"
           value={friends}
           onChangeText={setFriends}
           limit="text"
+          returnKeyType="send"
+          onSubmitEditing={reset}
           testID="reset-friends"
         />
         <PillButton title="Reset" onPress={reset} posting={posting} testID="reset-button" />

@@ -60,6 +60,7 @@ export function FourthScreen() {
         onChangeText: setPassword,
         secureTextEntry: true,
         autoCapitalize: 'none',
+        returnKeyType: 'go',
         limit: 'password',
         testID: 'password-input',
       }}

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   ScrollView,
   Text,
+  type TextInput,
   TouchableOpacity,
   useWindowDimensions,
   View,
@@ -25,6 +26,7 @@ export function LoginScreen() {
   const [username, setUsername] = useState<string>();
   const [password, setPassword] = useState<string>();
   const [posting, setPosting] = useState(false);
+  const passwordField = useRef<TextInput>(null);
   const { send } = useRequest();
   const { width } = useWindowDimensions();
   const { navigateTo } = useNavigation(RootStackNavigatorEnum.LoginStack);
@@ -55,17 +57,22 @@ export function LoginScreen() {
             placeholder="Username"
             autoFocus
             autoCapitalize="none"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordField.current?.focus()}
             style={LoginScreenStyle.input}
             limit="username"
             accessibilityLabel="Username"
             testID="login-username"
           />
           <TextField
+            ref={passwordField}
             value={password}
             onChangeText={setPassword}
             placeholder="Password"
             secureTextEntry
             autoCapitalize="none"
+            returnKeyType="go"
+            onSubmitEditing={login}
             style={LoginScreenStyle.input}
             limit="password"
             accessibilityLabel="Password"

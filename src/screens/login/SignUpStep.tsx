@@ -8,7 +8,7 @@ import { SignUpStepStyle } from './SignUpStepStyle';
 
 type SignUpStepProps = {
   heading: string;
-  /** The step's one field; it takes the focus as soon as the step shows. */
+  /** The step's one field; it takes the focus as soon as the step shows, and Enter presses the button. */
   input: Omit<TextFieldProps, 'accessibilityLabel'> & { accessibilityLabel?: string };
   /** Shown between the field and the button. */
   footnote?: ReactNode;
@@ -37,6 +37,8 @@ export function SignUpStep({
             autoFocus
             style={SignUpStepStyle.input}
             accessibilityLabel={heading}
+            returnKeyType="next"
+            onSubmitEditing={onPress}
             {...input}
           />
           {footnote}

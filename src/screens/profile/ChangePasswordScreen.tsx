@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { KeyboardAvoidingView, ScrollView } from 'react-native';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '../../components/dialogs';
 import { keyboardAvoidingBehavior } from '../../components/keyboard';
@@ -25,6 +25,8 @@ export function ChangePasswordScreen() {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [posting, setPosting] = useState(false);
+  const newField = useRef<TextInput>(null);
+  const confirmationField = useRef<TextInput>(null);
   const { send } = useRequest();
 
   const save = () => {
@@ -59,22 +61,30 @@ export function ChangePasswordScreen() {
             onChangeText={setOldPassword}
             autoFocus
             limit="password"
+            returnKeyType="next"
+            onSubmitEditing={() => newField.current?.focus()}
             testID="old-password"
           />
           <LabeledField
+            ref={newField}
             secureTextEntry
             label="New password"
             value={newPassword}
             onChangeText={setNewPassword}
             limit="password"
+            returnKeyType="next"
+            onSubmitEditing={() => confirmationField.current?.focus()}
             testID="new-password"
           />
           <LabeledField
+            ref={confirmationField}
             secureTextEntry
             label="Confirm new password"
             value={confirmation}
             onChangeText={setConfirmation}
             limit="password"
+            returnKeyType="done"
+            onSubmitEditing={save}
             testID="confirm-password"
           />
           <PillButton title="Save it" onPress={save} posting={posting} testID="save-password" />

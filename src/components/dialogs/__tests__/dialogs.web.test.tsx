@@ -60,18 +60,27 @@ describe('dialogs in the browser', () => {
     expect(screen.queryByTestId('dialog')).toBeNull();
   });
 
-  it('hands the typed text of a prompt to the pressed button', () => {
+  it.each<[string, () => void]>([
+    ['the pressed button', () => fireEvent.press(screen.getByTestId('dialog-button-Save'))],
+    [
+      'Enter, as the button that is not "Cancel"',
+      () => fireEvent(screen.getByTestId('dialog-input'), 'submitEditing'),
+    ],
+  ])('hands the typed text of a prompt to %s', (_name, confirm) => {
+    const cancel = jest.fn();
     const save = jest.fn();
     render(<DialogHost />);
     act(() =>
       showPrompt('New question', undefined, [
-        { text: 'Cancel', style: 'cancel' },
+        { text: 'Cancel', style: 'cancel', onPress: cancel },
         { text: 'Save', onPress: save },
       ]),
     );
     fireEvent.changeText(screen.getByTestId('dialog-input'), 'How are you, really?');
-    fireEvent.press(screen.getByTestId('dialog-button-Save'));
+    confirm();
     expect(save).toHaveBeenCalledWith('How are you, really?');
+    expect(cancel).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('dialog')).toBeNull();
   });
 
   it.each<[string, string, string]>([

@@ -1,0 +1,17 @@
+import type { KeyboardEvent, MouseEvent } from 'react';
+
+/** The web-only event props by which a pressable opens its menu; phones hold it instead. */
+export type MenuOpeners = {
+  onKeyDown?: (event: KeyboardEvent) => void;
+  onContextMenu?: (event: MouseEvent) => void;
+};
+
+export type MenuOpenerOptions = {
+  /** Enter and Space open the menu too: the element has no action of its own. */
+  byActivation?: boolean;
+};
+
+/** Phones: a long press opens the menu, nothing else does. */
+export function menuOpeners(_open: () => void, _options: MenuOpenerOptions = {}): MenuOpeners {
+  return {};
+}
