@@ -1,12 +1,5 @@
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  ScrollView,
-  Text,
-  TouchableOpacity,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '../../components/Button';
 import { showAlert } from '../../components/dialogs';
@@ -26,7 +19,6 @@ export function LoginScreen() {
   const [password, setPassword] = useState<string>();
   const [posting, setPosting] = useState(false);
   const { send } = useRequest();
-  const { width } = useWindowDimensions();
   const { navigateTo } = useNavigation(RootStackNavigatorEnum.LoginStack);
 
   const login = () => {
@@ -48,7 +40,7 @@ export function LoginScreen() {
           contentContainerStyle={LoginScreenStyle.content}
           keyboardShouldPersistTaps="handled"
         >
-          <View style={{ height: width / 2 }} />
+          <View style={LoginScreenStyle.top} />
           <TextField
             value={username}
             onChangeText={setUsername}

@@ -3,7 +3,8 @@ import { Palette } from '../../navigation/Palette';
 
 export const SignUpStepStyle = StyleSheet.create({
   safe: { flex: 1, backgroundColor: Palette.WHITE },
-  body: { flex: 1, paddingHorizontal: 24, paddingBottom: 16, justifyContent: 'space-between' },
+  fill: { flex: 1 },
+  body: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 16, justifyContent: 'space-between' },
   top: { paddingTop: 48 },
   heading: { fontSize: 30, fontWeight: 'bold', color: Palette.BLACK, marginBottom: 24 },
   input: {
