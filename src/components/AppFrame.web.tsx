@@ -3,9 +3,8 @@ import { View } from 'react-native';
 import { AppFrameStyle } from './AppFrameStyle';
 
 /**
- * A wide browser window shows the app in a centred column of a phone's proportions, on the
- * page's background; a narrow one is all column. The navigators measure this column, not the
- * window, so each screen keeps its own height and scrolls inside it.
+ * A wide browser window shows the app in a centred column, on the page's background; a narrow
+ * one is all column. The navigators lay their screens out in the column, not the window.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
   return (
