@@ -19,6 +19,8 @@ const PHONE: Size = { width: 390, height: 844 };
 const LAPTOP: Size = { width: 1280, height: 800 };
 const SMALLEST: Size = { width: 320, height: 568 };
 const LARGEST: Size = { width: 1920, height: 1080 };
+/** 1280×800 at 200 % zoom. */
+const ZOOMED: Size = { width: 640, height: 400 };
 
 /** The widest the app draws. */
 const COLUMN = 640;
@@ -128,7 +130,7 @@ journey(
   async ({ app, open }) => {
     const page = await open();
     await page.getByTestId('start-button').waitFor();
-    for (const size of [SMALLEST, PHONE, LAPTOP, LARGEST]) {
+    for (const size of [SMALLEST, ZOOMED, PHONE, LAPTOP, LARGEST]) {
       await page.setViewportSize(size);
       for (const { path, controls } of SIGNED_OUT_SCREENS) {
         await page.goto(`${app.baseUrl}/${path}`);
@@ -142,6 +144,14 @@ journey(
         }
       }
     }
+
+    // Where the window is too short for the whole form, the wheel brings up its last link.
+    await page.setViewportSize(ZOOMED);
+    await page.goto(`${app.baseUrl}/login`);
+    const forgot = page.getByTestId('forgot-password-link');
+    await forgot.waitFor();
+    assert.equal(await inView(forgot, 'whole'), false, 'the link starts out of view at 640x400');
+    await wheelUntilInView(page, forgot, 'the forgot link at 640x400');
 
     // At 1280×800 the whole login form shows at once, without a turn of the wheel.
     await page.setViewportSize(LAPTOP);
