@@ -7,6 +7,7 @@ import { logger } from './core/logger';
 import { clearAppBadge } from './core/platform/badge';
 import { PreloadService, watchSession } from './core/services';
 import { store } from './core/store';
+import { AppFrame } from './components/AppFrame';
 import { actionSheetRef, DialogHost, showAlert } from './components/dialogs';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { GestureRoot } from './components/GestureRoot';
@@ -36,11 +37,13 @@ export default function App() {
         <SafeAreaProvider>
           <StatusBar style="auto" />
           <Provider store={store}>
-            <ErrorBoundary>
-              {(recoveries) => <Navigation key={recoveries} startAtHome={recoveries > 0} />}
-            </ErrorBoundary>
-            <DialogHost />
-            <NoticeHost />
+            <AppFrame>
+              <ErrorBoundary>
+                {(recoveries) => <Navigation key={recoveries} startAtHome={recoveries > 0} />}
+              </ErrorBoundary>
+              <DialogHost />
+              <NoticeHost />
+            </AppFrame>
           </Provider>
         </SafeAreaProvider>
       </ActionSheetProvider>

@@ -2,6 +2,7 @@ import { Fragment, useState, type ReactNode } from 'react';
 import ReactNativeModal, { type ModalProps as SheetProps } from 'react-native-modal';
 import { Palette } from '../navigation/Palette';
 import { useReduceMotion } from '../navigation/useReduceMotion';
+import { ColumnStyle } from './column';
 
 type ModalProps = Partial<Omit<SheetProps, 'isVisible' | 'children'>> & {
   /** Owned by the caller, usually through useModal. */
@@ -45,7 +46,15 @@ export const ModalReducedMotionProps = {
 } as const;
 
 /** A sheet over the current screen. Its content lives only while it is shown. */
-export function Modal({ isVisible, content, onClose, onModalHide, label, ...rest }: ModalProps) {
+export function Modal({
+  isVisible,
+  content,
+  onClose,
+  onModalHide,
+  label,
+  style,
+  ...rest
+}: ModalProps) {
   // Kept until the hide animation ends, then dropped with all its state. Each showing gets a new
   // key, so its content starts from its initial state.
   const [present, setPresent] = useState(isVisible);
@@ -70,6 +79,8 @@ export function Modal({ isVisible, content, onClose, onModalHide, label, ...rest
       onBackButtonPress={onClose}
       aria-label={label}
       {...rest}
+      // Drawn in a layer over the whole page: in a wide browser window it keeps to the column.
+      style={[style, ColumnStyle]}
       isVisible={isVisible}
       onModalHide={() => {
         setPresent(false);

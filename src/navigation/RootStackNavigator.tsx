@@ -6,7 +6,7 @@ import { AccountStackNavigator } from './AccountStackNavigator';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import { RootStackNavigatorEnum } from './enums';
 import { LoginStackNavigator } from './LoginStackNavigator';
-import { navigatorScreenOptions, NoHeader } from './options';
+import { CardFill, navigatorScreenOptions, NoHeader } from './options';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -32,7 +32,7 @@ export function RootStackNavigator() {
     );
   }
   return (
-    <Stack.Navigator>
+    <Stack.Navigator screenOptions={CardFill}>
       <Stack.Screen
         name={RootStackNavigatorEnum.LoginStack}
         component={LoginStackNavigator}

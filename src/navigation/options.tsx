@@ -16,7 +16,16 @@ export const transitionConfig: TransitionSpec = {
   config: { speed: 2, overshootClamping: true },
 };
 
+/**
+ * Every screen keeps the height of the app's frame and scrolls inside it. In a browser the stack
+ * would otherwise let a screen that fills the page grow with its content for the document to
+ * scroll, which the page (whose body never scrolls) cannot: the end of a long screen was out of
+ * reach. Phones size their screens so already.
+ */
+export const CardFill: StackNavigationOptions = { cardStyle: { flex: 1, overflow: 'hidden' } };
+
 export const NavigatorScreenOptions: StackNavigationOptions = {
+  ...CardFill,
   transitionSpec: { open: transitionConfig, close: transitionConfig },
   headerTitleAlign: 'center',
 };
@@ -28,17 +37,11 @@ export function navigatorScreenOptions(reduceMotion: boolean): StackNavigationOp
 
 export const NoHeader: StackNavigationOptions = { headerShown: false };
 
-/**
- * In a browser the stack lets the page grow with its content and scrolls the document. The chat
- * keeps the window's height instead, so its list scrolls between the header and the input bar.
- */
-export const ChatOptions: StackNavigationOptions = {
-  headerShown: false,
-  cardStyle: { flex: 1, overflow: 'hidden' },
-};
+/** The chat's list scrolls between the header and the input bar, in the screen's own height. */
+export const ChatOptions: StackNavigationOptions = { ...CardFill, headerShown: false };
 
 /**
- * The recycling lists (the feed, the history) need the same: a screen of the window's height,
+ * The recycling lists (the feed, the history) need the same: a screen of the frame's height,
  * whose list scrolls itself and so draws only the rows in view.
  */
 export const ListScreenOptions: StackNavigationOptions = ChatOptions;

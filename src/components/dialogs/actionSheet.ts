@@ -1,5 +1,6 @@
 import type { ActionSheetProviderRef } from '@expo/react-native-action-sheet';
 import { createRef } from 'react';
+import { actionSheetLayout } from './actionSheetLayout';
 import type { ActionSheetRequest } from './types';
 
 /** The app's one action-sheet provider hands itself over through this ref. */
@@ -15,7 +16,7 @@ export function showActionSheet(
   // `useModal` gives the drawn sheet (Android, web) a modal layer of its own, so it shows above
   // an open bottom sheet instead of behind it; iOS draws its native sheet regardless.
   provider.showActionSheetWithOptions(
-    { ...request, userInterfaceStyle: 'light', useModal: true },
+    { ...request, ...actionSheetLayout(), userInterfaceStyle: 'light', useModal: true },
     (index) => {
       onSelect(index);
     },

@@ -5,7 +5,6 @@ import {
   Text,
   type TextInput,
   TouchableOpacity,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -28,7 +27,6 @@ export function LoginScreen() {
   const [posting, setPosting] = useState(false);
   const passwordField = useRef<TextInput>(null);
   const { send } = useRequest();
-  const { width } = useWindowDimensions();
   const { navigateTo } = useNavigation(RootStackNavigatorEnum.LoginStack);
 
   const login = () => {
@@ -50,7 +48,7 @@ export function LoginScreen() {
           contentContainerStyle={LoginScreenStyle.content}
           keyboardShouldPersistTaps="handled"
         >
-          <View style={{ height: width / 2 }} />
+          <View style={LoginScreenStyle.top} />
           <TextField
             value={username}
             onChangeText={setUsername}

@@ -5,6 +5,8 @@ import { textSize } from '../../navigation/fontSize';
 export const LoginScreenStyle = StyleSheet.create({
   safe: { flex: 1, backgroundColor: Palette.WHITE },
   fill: { flex: 1 },
+  // Half as tall as the app is wide: the column's width in a browser, not the window's.
+  top: { marginHorizontal: -24, aspectRatio: 2 },
   content: { paddingHorizontal: 24, paddingBottom: 24 },
   input: {
     height: 54,

@@ -5,7 +5,9 @@ import { privacyPolicyText } from './privacyPolicy';
 /** The privacy policy the last sign-up step refers to. */
 export function PrivacyPolicyScreen() {
   return (
+    // Nothing in it takes the focus, so the text itself does: a keyboard scrolls what is focused.
     <ScrollView
+      focusable
       style={PrivacyPolicyScreenStyle.page}
       contentContainerStyle={PrivacyPolicyScreenStyle.content}
     >

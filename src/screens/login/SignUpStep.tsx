@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '../../components/Button';
 import { keyboardAvoidingBehavior } from '../../components/keyboard';
@@ -28,27 +28,34 @@ export function SignUpStep({
 }: SignUpStepProps) {
   return (
     <SafeAreaView style={SignUpStepStyle.safe}>
-      <KeyboardAvoidingView style={SignUpStepStyle.body} behavior={keyboardAvoidingBehavior}>
-        <View style={SignUpStepStyle.top}>
-          <Text style={SignUpStepStyle.heading} accessibilityRole="header">
-            {heading}
-          </Text>
-          <TextField
-            autoFocus
-            style={SignUpStepStyle.input}
-            accessibilityLabel={heading}
-            returnKeyType="next"
-            onSubmitEditing={onPress}
-            {...input}
+      <KeyboardAvoidingView style={SignUpStepStyle.fill} behavior={keyboardAvoidingBehavior}>
+        {/* Scrolls only where the window is shorter than the step. */}
+        <ScrollView
+          contentContainerStyle={SignUpStepStyle.body}
+          keyboardShouldPersistTaps="handled"
+          alwaysBounceVertical={false}
+        >
+          <View style={SignUpStepStyle.top}>
+            <Text style={SignUpStepStyle.heading} accessibilityRole="header">
+              {heading}
+            </Text>
+            <TextField
+              autoFocus
+              style={SignUpStepStyle.input}
+              accessibilityLabel={heading}
+              returnKeyType="next"
+              onSubmitEditing={onPress}
+              {...input}
+            />
+            {footnote}
+          </View>
+          <Button
+            title={buttonTitle}
+            onPress={onPress}
+            posting={posting}
+            testID={`${input.testID}-button`}
           />
-          {footnote}
-        </View>
-        <Button
-          title={buttonTitle}
-          onPress={onPress}
-          posting={posting}
-          testID={`${input.testID}-button`}
-        />
+        </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>
   );

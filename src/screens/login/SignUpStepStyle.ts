@@ -4,7 +4,8 @@ import { textSize } from '../../navigation/fontSize';
 
 export const SignUpStepStyle = StyleSheet.create({
   safe: { flex: 1, backgroundColor: Palette.WHITE },
-  body: { flex: 1, paddingHorizontal: 24, paddingBottom: 16, justifyContent: 'space-between' },
+  fill: { flex: 1 },
+  body: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 16, justifyContent: 'space-between' },
   top: { paddingTop: 48 },
   heading: { fontSize: textSize(30), fontWeight: 'bold', color: Palette.BLACK, marginBottom: 24 },
   input: {
