@@ -130,6 +130,14 @@ journey(
   async ({ app, open }) => {
     const page = await open();
     await page.getByTestId('start-button').waitFor();
+    // Once through the wizard, as a person would: a later step opened by its address without
+    // the earlier entries goes back to where they are asked, and the tab keeps them.
+    await page.goto(`${app.baseUrl}/sign-up/name`);
+    await page.getByTestId('name-input').fill('Ann');
+    await page.getByTestId('name-input-button').click();
+    await page.getByTestId('username-input').fill('ann-wide');
+    await page.getByTestId('username-input-button').click();
+    await page.getByTestId('password-input').waitFor();
     for (const size of [SMALLEST, ZOOMED, PHONE, LAPTOP, LARGEST]) {
       await page.setViewportSize(size);
       for (const { path, controls } of SIGNED_OUT_SCREENS) {
