@@ -4,21 +4,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { friendsAfterCard, writeViaApi } from '../support/chat';
-import { api, journey, shot, waitForText } from '../support/harness';
-
-/** Hides or shows the page as a switched tab or a minimised window does. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  // A script text: the page runs it as written, with none of this file's compiled helpers.
-  await page.evaluate(`(() => {
-    const hidden = ${hidden};
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get() { return hidden ? 'hidden' : 'visible'; },
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get() { return hidden; } });
-    document.dispatchEvent(new Event('visibilitychange'));
-  })()`);
-}
+import { api, journey, setHidden, shot, waitForText } from '../support/harness';
 
 /**
  * Headless Chromium draws no notifications: each one the page makes is recorded instead, and so

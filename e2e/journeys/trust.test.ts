@@ -16,6 +16,7 @@ import {
   journey,
   longPress,
   pressDialog,
+  setHidden,
   shot,
   type RunningApp,
   type TestUser,
@@ -36,20 +37,6 @@ async function bobInChat(app: RunningApp, open: (token?: string) => Promise<Page
 async function stored(app: RunningApp, user: TestUser, entry: Entry): Promise<string[]> {
   const answer = await api(app, 'GET', `conversation/${entry.conversationId}`, user.token);
   return (answer.data as { message: string }[]).map((message) => message.message);
-}
-
-/** Hides or shows the page as a switched tab or a minimised window does. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  // A script text: the page runs it as written, with none of this file's compiled helpers.
-  await page.evaluate(`(() => {
-    const hidden = ${hidden};
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get() { return hidden ? 'hidden' : 'visible'; },
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get() { return hidden; } });
-    document.dispatchEvent(new Event('visibilitychange'));
-  })()`);
 }
 
 journey(

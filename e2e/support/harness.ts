@@ -280,3 +280,17 @@ export function journey(
     }
   });
 }
+
+/** Hides or shows the page as a switched tab or a minimised window does. */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  // A script text: the page runs it as written, with none of the compiled helpers.
+  await page.evaluate(`(() => {
+    const hidden = ${hidden};
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get() { return hidden ? 'hidden' : 'visible'; },
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get() { return hidden; } });
+    document.dispatchEvent(new Event('visibilitychange'));
+  })()`);
+}
