@@ -12,7 +12,15 @@ const port = process.env.PORT || '8080';
 const DEV_PORT = '8081';
 
 /** What the web build is made from. */
-const SOURCES = ['src', 'index.ts', 'app.json', 'app.config.ts', 'package.json'];
+const SOURCES = [
+  'src',
+  'contract',
+  'public',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'package.json',
+];
 
 function newestChange(path) {
   const stats = statSync(path);
