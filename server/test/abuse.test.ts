@@ -28,6 +28,7 @@ import {
   startServer,
   wavBytes,
   type TestServer,
+  sendVoice,
 } from './helpers';
 
 let server: TestServer;
@@ -324,13 +325,7 @@ describe('proxies and the public address', () => {
       try {
         const [anna, ben] = [await signUp(other), await signUp(other, 'Ben')];
         const conversationId = await conversationOf(other, anna, ben);
-        await as(other, ben).post('message', {
-          conversationId,
-          receiverId: anna.id,
-          message: '',
-          replyMessage: '',
-          audioBuffer: wavBytes().toString('base64'),
-        });
+        await sendVoice(other, ben, anna, conversationId);
         const read = await call(other, 'GET', `conversation/${conversationId}`, {
           token: anna.token,
           headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' },
@@ -568,13 +563,7 @@ describe('nothing half-written', () => {
   it('removes at start-up the recordings that no entry names, and keeps the others', async () => {
     const [anna, ben] = [await signUp(server), await signUp(server, 'Ben')];
     const conversationId = await conversationOf(server, anna, ben);
-    await as(server, ben).post('message', {
-      conversationId,
-      receiverId: anna.id,
-      message: '',
-      replyMessage: '',
-      audioBuffer: wavBytes().toString('base64'),
-    });
+    await sendVoice(server, ben, anna, conversationId);
     const audio = join(server.dataDir, 'audio');
     const kept = readdirSync(audio).sort();
     const orphan = '0123456789abcdef0123456789abcdef.webm';

@@ -13,8 +13,8 @@ import {
   peekAt,
   signUp,
   startServer,
-  wavBytes,
   type TestServer,
+  sendVoice,
 } from './helpers';
 import { apiCalls, routeOf } from './support/routes';
 
@@ -81,13 +81,7 @@ async function rowsOfOthers() {
     ['Anna', 'Ben', 'Cleo', 'Dan'].map((name) => signUp(server, name)),
   );
   const conversationId = await conversationOf(server, anna, ben);
-  await as(server, ben).post('message', {
-    conversationId,
-    receiverId: anna.id,
-    message: '',
-    replyMessage: '',
-    audioBuffer: wavBytes().toString('base64'),
-  });
+  await sendVoice(server, ben, anna, conversationId);
   const annaDoes = as(server, anna);
   await annaDoes.post('emotion', { emotion: 'Mine', message: 'Own card' });
   await annaDoes.post('user-check-on-message', { message: 'Own question' });

@@ -19,6 +19,7 @@ import {
   type TestUser,
   until,
   userIdColumns,
+  sendVoice,
 } from './helpers';
 import type { Db } from '../src/db';
 
@@ -94,13 +95,7 @@ describe('deleting an account', () => {
     });
     await me.post('emotion-message', { ids: [ben.id], message: 'Card for Ben' });
     const [entry] = (await as(server, ben).get('notifications')).body.data;
-    await as(server, ben).post('message', {
-      conversationId: entry.conversationId,
-      receiverId: anna.id,
-      message: '',
-      replyMessage: '',
-      audioBuffer: wavBytes().toString('base64'),
-    });
+    await sendVoice(server, ben, anna, entry.conversationId);
     await as(server, ben).post('check-on-message', { ids: [cleo.id], message: 'Ben asks Cleo' });
     await as(server, ben).post('reply', { message: 'Ben’s reply' });
     assert.equal((await readdir(join(server.dataDir, 'audio'))).length, 1);

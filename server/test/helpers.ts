@@ -1,10 +1,11 @@
 // Test servers on loopback, a small HTTP client and the usual set-up steps (sign up, befriend).
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
@@ -250,6 +251,22 @@ export function wavBytes(samples = 64): Buffer {
 export const FULL = process.env.VELTO_FULL === '1';
 
 /** A friend pair with one conversation between them, opened by `a` with a card. */
+/** A voice message (a short WAV) from `from` to `to` in their conversation. */
+export async function sendVoice(
+  server: Reachable,
+  from: TestUser,
+  to: TestUser,
+  conversationId: number,
+): Promise<Answer> {
+  return as(server, from).post('message', {
+    conversationId,
+    receiverId: to.id,
+    message: '',
+    replyMessage: '',
+    audioBuffer: wavBytes().toString('base64'),
+  });
+}
+
 export async function conversationOf(server: Reachable, a: TestUser, b: TestUser) {
   await befriend(server, a, b);
   await call(server, 'POST', 'emotion-message', {
@@ -303,6 +320,42 @@ export function startChild(options: Partial<ServerOptions>): Promise<ChildServer
 }
 
 /** Every column that holds a user id, as `[table, column]`; with `users.id` when asked. */
+/**
+ * A child-process server on a database of its own, started before this file's tests and ended
+ * after them, with the database and folder it used. `server` reads the running one.
+ */
+export async function childServerForFile(prefix: string) {
+  const dataDir = mkdtempSync(join(tmpdir(), prefix));
+  const database = await freshDatabase();
+  const target = { dbPath: join(dataDir, 'velto.sqlite'), databaseUrl: database?.url };
+  let running: ChildServer | null = null;
+  const current = () => {
+    if (!running) throw new Error('the child server has not started');
+    return running;
+  };
+  const server: ChildServer = {
+    get url() {
+      return current().url;
+    },
+    get child() {
+      return current().child;
+    },
+    get exited() {
+      return current().exited;
+    },
+  };
+  before(async () => {
+    running = await startChild({ ...target, dataDir, openCallsPerMinute: false });
+  });
+  after(async () => {
+    server.child.kill('SIGTERM');
+    await server.exited;
+    await database?.drop();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  return { server, target, dataDir };
+}
+
 export async function userIdColumns(db: Db, withUsersId = false): Promise<[string, string][]> {
   const found: [string, string][] = [];
   for (const table of await db.introspection.getTables()) {

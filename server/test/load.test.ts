@@ -1,20 +1,9 @@
 // A long conversation read by many clients at once must not hold up everybody else: GET user
 // keeps its p99 within a few times the one measured in the same run without the readers.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { Worker } from 'node:worker_threads';
-import {
-  freshDatabase,
-  FULL,
-  percentile,
-  startChild,
-  type ChildServer,
-  largeConversation,
-  timedUserReads,
-} from './helpers';
+import { childServerForFile, FULL, percentile, largeConversation, timedUserReads } from './helpers';
 
 const MESSAGES = 20_000;
 const READERS = 10;
@@ -46,20 +35,7 @@ parentPort.postMessage('started');
 Promise.all(workerData.tokens.map(reader)).then(() => parentPort.postMessage({ reads, sizes: [...sizes] }));
 `;
 
-const dataDir = mkdtempSync(join(tmpdir(), 'velto-load-'));
-const dbPath = join(dataDir, 'velto.sqlite');
-let server: ChildServer;
-const database = await freshDatabase();
-const target = { dbPath, databaseUrl: database?.url };
-before(async () => {
-  server = await startChild({ ...target, dataDir, openCallsPerMinute: false });
-});
-after(async () => {
-  server.child.kill('SIGTERM');
-  await server.exited;
-  await database?.drop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const { server, target } = await childServerForFile('velto-load-');
 
 describe('a conversation of 20,000 messages', () => {
   it('is read by 10 clients at once while GET user stays quick', async (t) => {

@@ -1,19 +1,15 @@
 // One user's sockets that ask for a long conversation and never read the answer, or hold their
 // requests open: the server's memory stays bounded, and everybody else is answered as before.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import {
   as,
-  freshDatabase,
+  childServerForFile,
   percentile,
   signUp,
-  startChild,
-  type ChildServer,
   largeConversation,
   timedUserReads,
 } from './helpers';
@@ -81,19 +77,7 @@ function slowReader(url: string, path: string, token: string, times: number) {
   };
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'velto-memory-'));
-const database = await freshDatabase();
-const target = { dbPath: join(dataDir, 'velto.sqlite'), databaseUrl: database?.url };
-let server: ChildServer;
-before(async () => {
-  server = await startChild({ ...target, dataDir, openCallsPerMinute: false });
-});
-after(async () => {
-  server.child.kill('SIGTERM');
-  await server.exited;
-  await database?.drop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const { server, target } = await childServerForFile('velto-memory-');
 
 /** Asks until the answer has the status, for a few seconds at most. */
 async function untilStatus<T extends { status: number }>(ask: () => Promise<T>, status: number) {

@@ -16,6 +16,7 @@ import {
   startServer,
   wavBytes,
   type TestServer,
+  sendVoice,
 } from './helpers';
 
 const DEV_ORIGIN = 'http://localhost:8081';
@@ -161,13 +162,7 @@ describe('the request log', () => {
       await befriend(server, user, friend);
       await as(server, user).post('emotion-message', { ids: [friend.id], message: 'Hi' });
       const [entry] = (await as(server, friend).get('notifications')).body.data;
-      await as(server, friend).post('message', {
-        conversationId: entry.conversationId,
-        receiverId: user.id,
-        message: '',
-        replyMessage: '',
-        audioBuffer: wavBytes().toString('base64'),
-      });
+      await sendVoice(server, friend, user, entry.conversationId);
       const messages = (await as(server, user).get(`conversation/${entry.conversationId}`)).body
         .data;
       const recording = new URL(messages[1].audioMessage);
