@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+import { TextInput, type TextInputInstance, type TextInputProps } from 'react-native';
 import { TextLimits } from '../core/api';
 import { Palette } from '../navigation/Palette';
 
@@ -8,7 +8,7 @@ export type TextFieldProps = Omit<TextInputProps, 'maxLength' | 'accessibilityLa
   limit: keyof typeof TextLimits;
   accessibilityLabel: string;
   testID: string;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 };
 
 /**

@@ -1,8 +1,10 @@
-import type { KeyboardEvent, MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
+import type { ViewProps } from 'react-native';
 
 /** The web-only event props by which a pressable opens its menu; phones hold it instead. */
 export type MenuOpeners = {
-  onKeyDown?: (event: KeyboardEvent) => void;
+  /** Typed as React Native's key prop; in a browser it receives the DOM's keyboard event. */
+  onKeyDown?: ViewProps['onKeyDown'];
   onContextMenu?: (event: MouseEvent) => void;
 };
 

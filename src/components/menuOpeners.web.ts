@@ -18,7 +18,9 @@ function isActivation(event: KeyboardEvent): boolean {
  */
 export function menuOpeners(open: () => void, { byActivation = false }: MenuOpenerOptions = {}) {
   const openers: Required<MenuOpeners> = {
-    onKeyDown: (event) => {
+    onKeyDown: (keyEvent) => {
+      // react-native-web passes the browser's own keyboard event through.
+      const event = keyEvent as unknown as KeyboardEvent;
       // A key meant for a control inside (a voice message's play button) stays that control's.
       if (event.target !== event.currentTarget || event.repeat) return;
       if (!isMenuKey(event) && !(byActivation && isActivation(event))) return;

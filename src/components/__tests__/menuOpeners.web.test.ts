@@ -1,4 +1,5 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
+import type { KeyDownEvent } from 'react-native';
 import { menuOpeners } from '../menuOpeners.web';
 
 const element = {};
@@ -14,7 +15,7 @@ function key(init: Partial<KeyboardEvent> & { key: string }) {
     metaKey: false,
     preventDefault: jest.fn(),
     ...init,
-  } as unknown as KeyboardEvent & { preventDefault: jest.Mock };
+  } as unknown as KeyDownEvent & { preventDefault: jest.Mock };
 }
 
 describe('opening a menu in the browser', () => {

@@ -1,5 +1,5 @@
 import { useState, type RefObject } from 'react';
-import { Pressable, Text, TouchableOpacity, View, type TextInput } from 'react-native';
+import { Pressable, Text, TouchableOpacity, View, type TextInputInstance } from 'react-native';
 import { Icon, IconEnum } from '../../components/Icon';
 import { TextField } from '../../components/TextField';
 import { Palette } from '../../navigation/Palette';
@@ -26,7 +26,7 @@ export type ChatInputProps = {
   onAudioRecord: (path: string) => void;
   /** The text being answered; "" when none. */
   replyMessage: string;
-  inputRef: RefObject<TextInput | null>;
+  inputRef: RefObject<TextInputInstance | null>;
   onFocus: () => void;
   onDismissReply: () => void;
   showReplies: boolean;

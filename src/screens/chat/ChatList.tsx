@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, type ScrollViewInstance, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { useAnnounce } from '../../components/useAnnounce';
 import type { RootState } from '../../core/store';
@@ -12,7 +12,7 @@ import { MIN_TOUCH, touchTarget } from '../../components/touchTarget';
 
 type ChatListProps = {
   /** Lets the chat screen scroll to the newest message. */
-  scrollViewRef: RefObject<ScrollView | null>;
+  scrollViewRef: RefObject<ScrollViewInstance | null>;
   conversation: readonly ChatEntry[];
   onMessageLongPress: (entry: ChatEntry) => void;
   /** Keeps the newest message in view while the person is at the end. */

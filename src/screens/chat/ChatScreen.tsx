@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { AppState, KeyboardAvoidingView, type ScrollView, type TextInput } from 'react-native';
+import { AppState, KeyboardAvoidingView, type ScrollViewInstance, type TextInputInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 import { keyboardAvoidingBehavior } from '../../components/keyboard';
@@ -69,8 +69,8 @@ export function ChatScreen({ route }: ChatScreenProps) {
   const audioMessage = useRef('');
   // Deleting is allowed only right after a successful load, when every id is the server's.
   const ready = useRef(false);
-  const listRef = useRef<ScrollView>(null);
-  const inputRef = useRef<TextInput>(null);
+  const listRef = useRef<ScrollViewInstance>(null);
+  const inputRef = useRef<TextInputInstance>(null);
   const { load, send } = useRequest();
 
   const shown = useMemo(

@@ -1,8 +1,8 @@
-import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
+import type { TextInputKeyPressEvent } from 'react-native';
 
 /** Phones: the return key starts a new line; the send button sends. */
 export function enterToSend(
   _send: () => void,
-): ((event: NativeSyntheticEvent<TextInputKeyPressEventData>) => void) | undefined {
+): ((event: TextInputKeyPressEvent) => void) | undefined {
   return undefined;
 }

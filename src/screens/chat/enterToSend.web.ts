@@ -1,6 +1,6 @@
-import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
+import type { TextInputKeyPressEvent } from 'react-native';
 
-type WebKeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData> & {
+type WebKeyEvent = TextInputKeyPressEvent & {
   shiftKey?: boolean;
   nativeEvent: { isComposing?: boolean };
 };
@@ -11,7 +11,7 @@ type WebKeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData> & {
  */
 export function enterToSend(
   send: () => void,
-): (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => void {
+): (event: TextInputKeyPressEvent) => void {
   return (event) => {
     const key = event as WebKeyEvent;
     if (key.nativeEvent.key !== 'Enter' || key.shiftKey || key.nativeEvent.isComposing) return;

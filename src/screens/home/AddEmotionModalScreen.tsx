@@ -3,7 +3,7 @@ import {
   ActivityIndicator,
   ScrollView,
   Text,
-  type TextInput,
+  type TextInputInstance,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -31,9 +31,9 @@ export function AddEmotionModalScreen({ onAdded, onSavedAfterClose }: AddEmotion
   const [tip1, setTip1] = useState<string>();
   const [tip2, setTip2] = useState<string>();
   const [posting, setPosting] = useState(false);
-  const messageField = useRef<TextInput>(null);
-  const tip1Field = useRef<TextInput>(null);
-  const tip2Field = useRef<TextInput>(null);
+  const messageField = useRef<TextInputInstance>(null);
+  const tip1Field = useRef<TextInputInstance>(null);
+  const tip2Field = useRef<TextInputInstance>(null);
   const { send } = useRequest();
 
   const onDone = () => {

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, type TextInput } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, type TextInputInstance } from 'react-native';
 import { showAlert } from '../../components/dialogs';
 import { keyboardAvoidingBehavior } from '../../components/keyboard';
 import { LabeledField } from '../../components/LabeledField';
@@ -14,8 +14,8 @@ export function ForgotPasswordScreen() {
   const [email, setEmail] = useState<string>();
   const [friends, setFriends] = useState<string>();
   const [posting, setPosting] = useState(false);
-  const emailField = useRef<TextInput>(null);
-  const friendsField = useRef<TextInput>(null);
+  const emailField = useRef<TextInputInstance>(null);
+  const friendsField = useRef<TextInputInstance>(null);
   const { send } = useRequest();
 
   const reset = () => {

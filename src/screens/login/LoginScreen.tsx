@@ -3,7 +3,7 @@ import {
   KeyboardAvoidingView,
   ScrollView,
   Text,
-  type TextInput,
+  type TextInputInstance,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -25,7 +25,7 @@ export function LoginScreen() {
   const [username, setUsername] = useState<string>();
   const [password, setPassword] = useState<string>();
   const [posting, setPosting] = useState(false);
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
   const { send } = useRequest();
   const { navigateTo } = useNavigation(RootStackNavigatorEnum.LoginStack);
 

@@ -6,7 +6,7 @@ import {
   Text,
   TouchableOpacity,
   View,
-  type TextInput,
+  type TextInputInstance,
 } from 'react-native';
 import { BackButton } from '../../components/BackButton';
 import { ProfilePhoto } from '../../components/ProfilePhoto';
@@ -33,7 +33,7 @@ export function NotificationsHeader({ onPressFriend }: NotificationsHeaderProps)
   const { friends, loadFriends } = useFriends(false);
   const [search, setSearch] = useState('');
   const [searching, setSearching] = useState(false);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const pillSize = searchPillSize(useFontScale());
 
   const matches = useMemo(

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, type TextInput } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, type TextInputInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '../../components/dialogs';
 import { keyboardAvoidingBehavior } from '../../components/keyboard';
@@ -25,8 +25,8 @@ export function ChangePasswordScreen() {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [posting, setPosting] = useState(false);
-  const newField = useRef<TextInput>(null);
-  const confirmationField = useRef<TextInput>(null);
+  const newField = useRef<TextInputInstance>(null);
+  const confirmationField = useRef<TextInputInstance>(null);
   const { send } = useRequest();
 
   const save = () => {

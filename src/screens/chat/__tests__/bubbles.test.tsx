@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import type { ScrollView } from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
 import { Provider } from 'react-redux';
 import { createStore, setUserStateAction } from '../../../core/store';
 import { ChatList } from '../ChatList';
@@ -45,7 +45,7 @@ function list(conversation: ChatEntry[]) {
   return (
     <Provider store={store}>
       <ChatList
-        scrollViewRef={createRef<ScrollView>()}
+        scrollViewRef={createRef<ScrollViewInstance>()}
         conversation={conversation}
         onMessageLongPress={jest.fn()}
         follow={follow}
@@ -116,7 +116,7 @@ describe('the chat bubbles', () => {
     render(
       <Provider store={bent}>
         <ChatList
-          scrollViewRef={createRef<ScrollView>()}
+          scrollViewRef={createRef<ScrollViewInstance>()}
           conversation={[]}
           onMessageLongPress={jest.fn()}
           follow={follow}
