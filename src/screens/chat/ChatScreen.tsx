@@ -1,6 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { AppState, KeyboardAvoidingView, type ScrollViewInstance, type TextInputInstance } from 'react-native';
+import {
+  AppState,
+  KeyboardAvoidingView,
+  type ScrollViewInstance,
+  type TextInputInstance,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 import { keyboardAvoidingBehavior } from '../../components/keyboard';
