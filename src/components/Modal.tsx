@@ -241,7 +241,11 @@ export function Modal({ isVisible, content, onClose, onModalHide, label, style }
       visible={present || isVisible}
       // Escape in a browser, the back key or gesture on Android: the top sheet closes.
       onRequestClose={onClose}
+      // In a browser the layer is a dialog of this name, and its focus trap moves the focus to
+      // the first thing inside that takes it: the dialog itself, so the next Tab reaches the
+      // sheet's first control however late its content arrives.
       aria-label={label}
+      tabIndex={-1}
     >
       {/* Out of the accessibility tree and the focus order: Escape, the back key and the
           sheet's own buttons close it there. */}
