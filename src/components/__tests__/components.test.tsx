@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { AppState, Pressable, Text, View } from 'react-native';
+import { AppState, Dimensions, Pressable, Text, View } from 'react-native';
 import { Button } from '../Button';
 import { Icon, IconEnum } from '../Icon';
 import { Modal } from '../Modal';
@@ -9,6 +9,13 @@ import { ProfilePhoto } from '../ProfilePhoto';
 import { useAppState } from '../useAppState';
 import { useModal } from '../useModal';
 import { drag, tapBackdrop } from '../../testing/sheet';
+
+// The system's reduced-motion setting, as the sheet reads it.
+let mockReduceMotion = false;
+jest.mock('../../navigation/useReduceMotion', () => ({ useReduceMotion: () => mockReduceMotion }));
+afterEach(() => {
+  mockReduceMotion = false;
+});
 
 describe('ProfilePhoto', () => {
   it.each([
@@ -230,6 +237,53 @@ describe('Modal and useModal', () => {
     expect(screen.getByText('count 0')).toBeTruthy();
     expect(hidden).not.toHaveBeenCalled();
     jest.useRealTimers();
+  });
+});
+
+describe('Modal with reduced motion', () => {
+  /** How far down its resting place the sheet holding `testID` is drawn. */
+  function drawnBelow(testID: string): number {
+    let node = screen.getByTestId(testID).parent;
+    while (node && !(typeof node.type === 'string' && node.props.style?.transform)) {
+      node = node.parent;
+    }
+    const style = node?.props.style as { transform: { translateY: number }[] };
+    return style.transform[0].translateY;
+  }
+
+  function Owner({ onModalHide }: { onModalHide: () => void }) {
+    const [visible, setVisible] = useState(false);
+    return (
+      <View>
+        <Text onPress={() => setVisible(!visible)}>toggle</Text>
+        <Modal
+          isVisible={visible}
+          content={<Text testID="inside">inside</Text>}
+          onClose={() => setVisible(false)}
+          onModalHide={onModalHide}
+        />
+      </View>
+    );
+  }
+
+  it.each([
+    ["without it, the sheet starts a window's height below its place", false, 1],
+    ['with it, the sheet is at rest in its first frame', true, 0],
+  ])('%s', (_name, reduced, windows) => {
+    mockReduceMotion = reduced;
+    render(<Owner onModalHide={() => {}} />);
+    fireEvent.press(screen.getByText('toggle'));
+    expect(drawnBelow('inside')).toBe(windows * Dimensions.get('window').height);
+  });
+
+  it('goes at once, and says so once', () => {
+    mockReduceMotion = true;
+    const hidden = jest.fn();
+    render(<Owner onModalHide={hidden} />);
+    fireEvent.press(screen.getByText('toggle'));
+    fireEvent.press(screen.getByText('toggle'));
+    expect(screen.queryByTestId('inside')).toBeNull();
+    expect(hidden).toHaveBeenCalledTimes(1);
   });
 });
 
