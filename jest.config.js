@@ -18,6 +18,6 @@ module.exports = {
     '\\.test-d\\.tsx?$',
   ],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-modal|react-native-animatable|@shopify/flash-list|immer|@reduxjs/toolkit|redux|reselect|react-redux|typebox))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|immer|@reduxjs/toolkit|redux|reselect|react-redux|typebox))',
   ],
 };

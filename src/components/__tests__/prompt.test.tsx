@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useCallback } from 'react';
 import { Alert, Button } from 'react-native';
-import ReactNativeModal from 'react-native-modal';
 import { MAX_MESSAGE_LENGTH } from '../../core/api';
 import { flush } from '../../testing/renderApp';
+import { drag, tapBackdrop } from '../../testing/sheet';
 import { Prompt } from '../Prompt';
 import { usePrompt } from '../usePrompt';
 
@@ -55,8 +55,6 @@ describe('the prompt card (Android and browsers)', () => {
     await flush();
   }
 
-  const sheet = () => screen.UNSAFE_getByType(ReactNativeModal).props;
-
   it('shows nothing until shown, then the title, one focused field, "Cancel" and "OK"', async () => {
     render(<Owner />);
     expect(screen.queryByTestId('prompt')).toBeNull();
@@ -80,23 +78,12 @@ describe('the prompt card (Android and browsers)', () => {
     ['Enter with a question', ['ok:Did you eat?', 'close'], 'Did you eat?', enter],
     ['Enter with an empty field', ['close'], null, enter],
     ['"Cancel" after typing', ['close'], 'Lost', cancel],
-    [
-      'a tap on the backdrop',
-      ['close'],
-      'Lost',
-      () =>
-        act(() => {
-          sheet().onBackdropPress();
-        }),
-    ],
+    ['a tap on the backdrop', ['close'], 'Lost', tapBackdrop],
     [
       'a swipe down',
       ['close'],
       'Lost',
-      () =>
-        act(() => {
-          sheet().onSwipeComplete();
-        }),
+      () => drag(screen.getByTestId('prompt-title'), [{ dy: 80 }]),
     ],
   ])('%s: the owner hears %j once the card has gone', async (_name, heard, typed, leave) => {
     render(<Owner />);
@@ -116,9 +103,7 @@ describe('the prompt card (Android and browsers)', () => {
     fireEvent.changeText(screen.getByTestId('prompt-input'), 'Twice?');
     fireEvent.press(screen.getByTestId('prompt-ok'));
     fireEvent.press(screen.getByTestId('prompt-ok'));
-    act(() => {
-      sheet().onBackdropPress();
-    });
+    tapBackdrop();
     await flush();
     expect(events).toEqual(['ok:Twice?', 'close']);
   });

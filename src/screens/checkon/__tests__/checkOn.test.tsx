@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import ReactNativeModal from 'react-native-modal';
 import { Provider } from 'react-redux';
 import { initialUser, setUserStateAction, store } from '../../../core/store';
 import { answerBy } from '../../../testing/answerBy';
 import { installFakeFetch, type FakeAnswer } from '../../../testing/fakeFetch';
 import { flush, spyOnAlerts } from '../../../testing/renderApp';
+import { tapBackdrop } from '../../../testing/sheet';
 import { CheckOnScreen } from '../CheckOnScreen';
 
 const BUILT_INS = ['How is it going today?', 'How was school today?', 'How was it at work today?'];
@@ -277,10 +277,7 @@ describe('sending a question', () => {
     fireEvent.press(screen.getByTestId('add-friend-button'));
     await flush();
     expect(screen.getByTestId('friends-sheet')).toBeTruthy();
-    const sheets = screen.UNSAFE_getAllByType(ReactNativeModal);
-    act(() => {
-      sheets[0].props.onBackdropPress();
-    });
+    tapBackdrop();
     await flush();
     expect(screen.queryByTestId('friends-sheet')).toBeNull();
   });

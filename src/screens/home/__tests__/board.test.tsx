@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import ReactNativeModal from 'react-native-modal';
 import { Provider } from 'react-redux';
 import type { Emotion } from '../../../core/api';
 import { resetUserState, store } from '../../../core/store';
@@ -8,6 +7,7 @@ import { answerBy } from '../../../testing/answerBy';
 import { fakeAppState } from '../../../testing/appState';
 import { installFakeFetch, type FakeAnswer } from '../../../testing/fakeFetch';
 import { flush } from '../../../testing/renderApp';
+import { tapBackdrop as pressBackdrop } from '../../../testing/sheet';
 import { MESSAGES } from '../emotionCards';
 import { Messages } from '../Messages';
 
@@ -56,9 +56,7 @@ async function openBoard(emotions: FakeAnswer = ok({ removed: [], data: [mine] }
 
 /** A tap on the dimmed backdrop, then the hide animation. */
 async function tapBackdrop() {
-  act(() => {
-    screen.UNSAFE_getByType(ReactNativeModal).props.onBackdropPress();
-  });
+  pressBackdrop();
   await flush();
 }
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import ReactNativeModal from 'react-native-modal';
 import { Provider } from 'react-redux';
 import type { Expression } from '../../../core/api';
 import { setUserStateAction, store } from '../../../core/store';
@@ -7,6 +6,7 @@ import { answerBy } from '../../../testing/answerBy';
 import { fakeAppState } from '../../../testing/appState';
 import { installFakeFetch, type FakeAnswer } from '../../../testing/fakeFetch';
 import { flush, spyOnAlerts } from '../../../testing/renderApp';
+import { drag, tapBackdrop } from '../../../testing/sheet';
 import { EXPRESSIONS } from '../expressions';
 import { ToolBar } from '../ToolBar';
 
@@ -195,9 +195,7 @@ describe('the picker', () => {
   it('closes on a tap on the backdrop without sending', async () => {
     const { net } = await openToolBar();
     await openPicker();
-    act(() => {
-      screen.UNSAFE_getByType(ReactNativeModal).props.onBackdropPress();
-    });
+    tapBackdrop();
     await flush();
     expect(screen.queryByTestId('status-picker')).toBeNull();
     expect(net.calls()).toEqual(['GET expressions']);
@@ -289,9 +287,7 @@ describe('replying to a status', () => {
     const { net } = await openToolBar();
     await openReply(4);
     fireEvent.changeText(screen.getByTestId('reply-input'), 'unsent');
-    act(() => {
-      screen.UNSAFE_getByType(ReactNativeModal).props.onSwipeComplete();
-    });
+    drag(screen.getByTestId('reply-pill'), [{ dy: 120 }]);
     await flush();
     expect(screen.queryByTestId('status-reply-sheet')).toBeNull();
     await openReply(4);
