@@ -237,7 +237,6 @@ export function Modal({ isVisible, content, onClose, onModalHide, label, style }
     <Layer
       transparent
       animationType="none"
-      statusBarTranslucent
       visible={present || isVisible}
       // Escape in a browser, the back key or gesture on Android: the top sheet closes.
       onRequestClose={onClose}
