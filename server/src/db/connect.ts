@@ -2,7 +2,8 @@
 // when a postgres:// address is given. One query code runs on both through Kysely; the schema
 // grows by the numbered migrations of `src/migrations`, run at start-up.
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Migrator } from 'kysely/migration';
 import pg from 'pg';
 import { migrations } from '../migrations';
 import type { Db, Engine, Tables } from './tables';
