@@ -293,7 +293,7 @@ describe('random requests', () => {
           if (answer.status < 400) accepted += 1;
           assert.ok(inEnvelope(route, answer), `${method} ${filled}: ${answer.text.slice(0, 200)}`);
         }),
-        { numRuns: RUNS, interruptAfterTimeLimit: TIME_LIMIT_MS, markInterruptAsFailure: false },
+        { numRuns: RUNS, plugins: [fc.interruptAfterTimeLimit(TIME_LIMIT_MS)] },
       );
       t.diagnostic(
         `requests sent so far: ${sent}, accepted: ${accepted}, answers of 500: ${fives.length}`,

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { sql } from 'kysely';
+import { postgresPool } from '../src/db';
 import {
   as,
   call,
@@ -37,6 +38,26 @@ async function stopChild(server: ChildServer): Promise<void> {
   if (!stillRunning(server)) return;
   server.child.kill('SIGTERM');
   await server.exited;
+}
+
+/** A pool of one connection on a fresh database, and a way to end a session from outside. */
+async function onLonePool(
+  work: (
+    pool: ReturnType<typeof postgresPool>,
+    endSession: (pid: number) => Promise<unknown>,
+  ) => Promise<void>,
+): Promise<void> {
+  const database = (await freshDatabase())!;
+  const options = { dbPath: ':memory:', databaseUrl: database.url };
+  const pool = postgresPool(database.url, 1);
+  try {
+    await work(pool, (pid) =>
+      peekAt(options, (db) => sql`SELECT pg_terminate_backend(${pid}::int)`.execute(db)),
+    );
+  } finally {
+    await pool.end();
+    await database.drop();
+  }
 }
 
 describe('connections ended under the server', { skip: !onPostgres && 'needs PostgreSQL' }, () => {
@@ -77,6 +98,35 @@ describe('connections ended under the server', { skip: !onPostgres && 'needs Pos
       await stopChild(server);
       await database.drop();
     }
+  });
+
+  it('outlives the end of a connection while the pool has lent it out', async () => {
+    await onLonePool(async (pool, endSession) => {
+      // Lent out and idle between two queries, as in a transaction: no query hears of its end.
+      const lent = await pool.connect();
+      const { rows } = await lent.query<{ pid: number }>('SELECT pg_backend_pid() AS pid');
+      const gone = new Promise((resolve) => lent.once('end', resolve));
+      await endSession(rows[0].pid);
+      await gone;
+      await assert.rejects(lent.query('SELECT 1'));
+      lent.release();
+      const { rows: next } = await pool.query<{ one: number }>('SELECT 1 AS one');
+      assert.deepEqual(next, [{ one: 1 }]);
+    });
+  });
+
+  it('lends out no connection whose session was ended under its query', async () => {
+    await onLonePool(async (pool, endSession) => {
+      const lent = await pool.connect();
+      const { rows } = await lent.query<{ pid: number }>('SELECT pg_backend_pid() AS pid');
+      const slow = lent.query('SELECT pg_sleep(30)');
+      await endSession(rows[0].pid);
+      await assert.rejects(slow, { code: '57P01' });
+      // Given back at once, before its socket has closed: the pool must not lend it again.
+      lent.release();
+      const { rows: next } = await pool.query<{ pid: number }>('SELECT pg_backend_pid() AS pid');
+      assert.notEqual(next[0].pid, rows[0].pid);
+    });
   });
 
   it('answers 503 to a call whose connection is ended under it, and serves the next', async () => {

@@ -2,9 +2,11 @@
 // when a postgres:// address is given. One query code runs on both through Kysely; the schema
 // grows by the numbered migrations of `src/migrations`, run at start-up.
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Migrator } from 'kysely/migration';
 import pg from 'pg';
 import { migrations } from '../migrations';
+import { isDatabaseUnavailable } from './errors';
 import type { Db, Engine, Tables } from './tables';
 
 export type Database = { db: Db; engine: Engine; close(): Promise<void> };
@@ -34,6 +36,9 @@ const pgTypes = {
 
 type WarnLog = { warn(object: object, message: string): void };
 
+/** pg's mark of a failed connection, which the pool reads when a connection comes back. */
+type PgMarks = { _queryable: boolean };
+
 /**
  * A pool on a postgres:// address, with the number types above. A connection that PostgreSQL
  * ends (a restart, an operator) is dropped and replaced by a new one when next needed; its error,
@@ -43,6 +48,19 @@ export function postgresPool(url: string, max = 10, log?: WarnLog): pg.Pool {
   const pool = new pg.Pool({ connectionString: url, max, types: pgTypes as pg.CustomTypesConfig });
   // The pool has already let go of the connection; a query that was on it fails by itself.
   pool.on('error', (error) => log?.warn({ error: String(error) }, 'database connection lost'));
+  pool.on('connect', (client) => {
+    // While a connection is lent out the pool does not listen to it: a query on it fails (and its
+    // request answers for it), and the pool drops it when it comes back.
+    client.on('error', () => undefined);
+    // PostgreSQL says why it ends a session a moment before it closes the socket, and pg marks
+    // the connection failed only then; marked at once, the pool drops it when it comes back
+    // instead of lending it out again in that moment.
+    client.connection.on('errorMessage', (message: { severity?: string }) => {
+      if (message.severity === 'FATAL' || isDatabaseUnavailable(message)) {
+        (client as unknown as PgMarks)._queryable = false;
+      }
+    });
+  });
   return pool;
 }
 

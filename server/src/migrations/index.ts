@@ -1,6 +1,6 @@
 // The migrations in the order they run. Their names are recorded in each database's
 // kysely_migration and never change; a new migration is a new file, added at the end here.
-import type { Migration } from 'kysely';
+import type { Migration } from 'kysely/migration';
 import type { Engine } from '../db/tables';
 import * as m0001 from './0001_schema';
 import * as m0002 from './0002_username_key_and_recording_sizes';

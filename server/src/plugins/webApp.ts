@@ -18,14 +18,14 @@ export const webApp = fp(
     if (servesWeb) {
       await app.register(fastifyStatic, {
         root,
-        // The build writes .br and .gz copies beside its text files (scripts/compress-web.mjs).
+        // The build writes .br and .gz copies beside its text files (scripts/compress-web.mjs);
+        // the plugin then adds `vary: accept-encoding` to every file it sends.
         preCompressed: true,
         cacheControl: false,
-        setHeaders: (response, path) => {
-          response.setHeader('vary', 'accept-encoding');
+        setHeaders: (reply, path) => {
           // A name that carries its content's hash never changes content; anything else (the
           // page, the icon) is asked for again each time, and answered 304 while unchanged.
-          response.setHeader('cache-control', HASHED.test(path) ? IMMUTABLE : 'no-cache');
+          reply.header('cache-control', HASHED.test(path) ? IMMUTABLE : 'no-cache');
         },
       });
     }
