@@ -186,6 +186,12 @@ export async function expectDialog(page: Page, title: string, message?: string):
     .getByTestId('dialog-title')
     .getByText(title, { exact: true })
     .waitFor({ state: 'visible', timeout: 10_000 });
+  // Escape closes only the active layer, and a layer becomes active (role "dialog") a moment
+  // after it first draws: a key before that would go nowhere.
+  await page
+    .locator('[role="dialog"]', { has: page.getByTestId('dialog-title') })
+    .first()
+    .waitFor({ state: 'attached', timeout: 5_000 });
   if (message !== undefined) {
     await page
       .getByTestId('dialog-message')
