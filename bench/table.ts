@@ -2,7 +2,7 @@
 // over rounds), what it is set against, the ratio of the medians and whether the round's goal
 // holds.
 import type { BundleFigures, Sizes } from './bundle';
-import type { ChatFigures } from './chat-open';
+import type { ChatFigures, ChatSize } from './chat-open';
 import type { ListFigures } from './lists';
 import type { RequestFigures } from './requests';
 import type { StartFigures } from './startup';
@@ -197,37 +197,27 @@ function chatFigures(chat: ChatFigures): Figure[] {
   const many = at(1000);
   const hundred = at(100);
   if (!few || !some || !many) return [];
+  /** A figure of the longer chat against the same at 15 messages. */
+  const against15 = (
+    name: string,
+    unit: string,
+    pick: (size: ChatSize) => Spread,
+    size: ChatSize,
+    most?: number,
+  ) =>
+    versus(
+      'chat',
+      name,
+      unit,
+      pick(size),
+      { name: 'at 15', value: pick(few) },
+      most ? atMost(most) : undefined,
+    );
   const figures: Figure[] = [
-    versus(
-      'chat',
-      'newest message in view, 1,000 messages',
-      'ms',
-      many.inViewMs,
-      {
-        name: 'at 15',
-        value: few.inViewMs,
-      },
-      atMost(1.5),
-    ),
-    versus('chat', 'newest message in view, 200 messages', 'ms', some.inViewMs, {
-      name: 'at 15',
-      value: few.inViewMs,
-    }),
-    versus(
-      'chat',
-      'JS heap after GC, 1,000 messages',
-      'MB',
-      many.heapMB,
-      {
-        name: 'at 15',
-        value: few.heapMB,
-      },
-      atMost(1.5),
-    ),
-    versus('chat', 'elements in the page, 1,000 messages', '', many.elements, {
-      name: 'at 15',
-      value: few.elements,
-    }),
+    against15('newest message in view, 1,000 messages', 'ms', (s) => s.inViewMs, many, 1.5),
+    against15('newest message in view, 200 messages', 'ms', (s) => s.inViewMs, some),
+    against15('JS heap after GC, 1,000 messages', 'MB', (s) => s.heapMB, many, 1.5),
+    against15('elements in the page, 1,000 messages', '', (s) => s.elements, many),
   ];
   for (const size of [few, some, many]) {
     figures.push({
