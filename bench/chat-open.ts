@@ -1,24 +1,43 @@
 // How the chat copes with long conversations in the browser: the time from opening a
-// conversation to its last bubble drawn, for 15, 200 and 1,000 messages, and the frames dropped
-// while scrolling the longest from top to bottom. Part of `npm run bench` (section `lists`).
-import type { Page } from 'playwright-core';
+// conversation to its newest message in view, for 15, 200 and 1,000 messages; the JavaScript
+// heap and the elements in the page once it is open; the longest task while it opens; and, with
+// the CPU slowed down 4 times, the frames dropped scrolling 1,000 messages against 100. The
+// sizes take turns round by round. Part of `npm run bench` (section `lists`).
+import type { Browser, Page } from 'playwright-core';
 import {
   api,
   befriend,
   launchBrowser,
-  openApp,
   type RunningApp,
   signUpViaApi,
   startApp,
   waitForText,
 } from '../e2e/support/harness';
-import { log, median, QUICK } from './support';
+import {
+  CPU_SLOWDOWN,
+  heapAfterGc,
+  log,
+  longestTask,
+  phoneContext,
+  ROUNDS,
+  rotated,
+  type Scrolled,
+  scrollSteadily,
+  slowCpu,
+  spread,
+  type Spread,
+} from './support';
 
-const SIZES = [15, 200, 1000];
-const RUNS = QUICK ? 1 : 3;
-const FRAME_MS = 1000 / 60;
+/** The sizes timed, and the two scrolled with the CPU slowed down. */
+const TIMED = [15, 200, 1000];
+const SCROLLED = [100, 1000];
+/** The wait after the newest message shows, for the list to settle; its tasks count as opening. */
+const SETTLE_MS = 1000;
 
 type Entry = { id: number; senderId: number; name: string; sender: string; conversationId: number };
+
+const text = (i: number) =>
+  `Message number ${i}, long enough to wrap onto a second line in the bubble`;
 
 /** A conversation of `size` entries between two new friends; Bob's feed entry for it. */
 async function conversationOf(app: RunningApp, size: number) {
@@ -37,11 +56,11 @@ async function conversationOf(app: RunningApp, size: number) {
     const answer = await api(app, 'POST', 'message', fromBob ? bob.token : ann.token, {
       conversationId: entry.conversationId,
       receiverId: fromBob ? entry.senderId : bobId,
-      message: `Message number ${i}, long enough to wrap onto a second line in the bubble`,
+      message: text(i),
     });
     if (answer.status !== 'success') throw new Error(`message ${i} refused: ${answer.message}`);
   }
-  return { bob, entry };
+  return { bob, entry, newest: text(size - 1) };
 }
 
 function chatPath(entry: Entry): string {
@@ -54,94 +73,160 @@ function chatPath(entry: Entry): string {
   return `/me/chat/${entry.id}?${query}`;
 }
 
-/** Opens the chat inside the running app and waits until `size` bubbles are drawn. */
-async function timeToLastBubble(page: Page, path: string, size: number): Promise<number> {
+/**
+ * Opens the chat inside the running app and resolves, in page milliseconds, when it started and
+ * when the newest message's bubble was first wholly inside the visible part of the page: drawn,
+ * not transparent, and within the viewport and every clipping box around it.
+ */
+async function openUntilNewestInView(page: Page, path: string, newest: string) {
   return page.evaluate(
-    ({ path, size }) =>
-      new Promise<number>((resolve) => {
+    ({ path, newest }) =>
+      new Promise<{ start: number; inView: number }>((resolve) => {
+        const inView = (element: Element) => {
+          if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+            return false;
+          }
+          const box = element.getBoundingClientRect();
+          if (box.height === 0) return false;
+          const seen = { top: 0, left: 0, bottom: window.innerHeight, right: window.innerWidth };
+          for (let up = element.parentElement; up; up = up.parentElement) {
+            const style = getComputedStyle(up);
+            if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+            const clip = up.getBoundingClientRect();
+            seen.top = Math.max(seen.top, clip.top);
+            seen.left = Math.max(seen.left, clip.left);
+            seen.bottom = Math.min(seen.bottom, clip.bottom);
+            seen.right = Math.min(seen.right, clip.right);
+          }
+          return (
+            box.top >= seen.top - 1 &&
+            box.left >= seen.left - 1 &&
+            box.bottom <= seen.bottom + 1 &&
+            box.right <= seen.right + 1
+          );
+        };
         const start = performance.now();
         window.history.pushState({}, '', path);
         window.dispatchEvent(new PopStateEvent('popstate'));
         const poll = () => {
-          if (document.querySelectorAll('[data-testid="message-row"]').length >= size) {
-            // The next frame after the rows exist is the one that shows them.
-            requestAnimationFrame(() => resolve(performance.now() - start));
-          } else requestAnimationFrame(poll);
+          const candidates = document.querySelectorAll('[data-testid="chat-screen"] *');
+          const shown = Array.from(candidates).find(
+            (element) => element.childElementCount === 0 && element.textContent === newest,
+          );
+          const bubble = shown?.closest('[data-testid$="-bubble"]') ?? shown;
+          if (bubble && inView(bubble)) resolve({ start, inView: performance.now() });
+          else requestAnimationFrame(poll);
         };
-        poll();
+        requestAnimationFrame(poll);
       }),
-    { path, size },
+    { path, newest },
   );
 }
 
-/** Scrolls the list from top to bottom at a steady pace and counts the frames missed. */
-async function droppedFrames(page: Page): Promise<{ frames: number; dropped: number }> {
-  return page.evaluate(
-    (frameMs) =>
-      new Promise<{ frames: number; dropped: number }>((resolve) => {
-        // The scrolling element: the list itself, or the nearest of its descendants that scrolls.
-        const root = document.querySelector('[data-testid="chat-list"]') as HTMLElement;
-        const list =
-          [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))].find(
-            (element) => element.scrollHeight > element.clientHeight + 1,
-          ) ?? root;
-        list.scrollTop = 0;
-        const end = list.scrollHeight - list.clientHeight;
-        const step = Math.max(1, end / 180);
-        let last = performance.now();
-        let frames = 0;
-        let dropped = 0;
-        const tick = () => {
-          const now = performance.now();
-          frames += 1;
-          dropped += Math.max(0, Math.round((now - last) / frameMs) - 1);
-          last = now;
-          if (list.scrollTop >= end - 1) resolve({ frames, dropped });
-          else {
-            list.scrollTop += step;
-            requestAnimationFrame(tick);
-          }
-        };
-        requestAnimationFrame(() => {
-          last = performance.now();
-          requestAnimationFrame(tick);
-        });
-      }),
-    FRAME_MS,
-  );
-}
-
-export type ChatFigures = {
-  /** Milliseconds from opening to the last bubble drawn, median of the runs, per size. */
-  openMs: Record<number, number>;
-  scroll: { frames: number; dropped: number };
+type Opening = {
+  inViewMs: number;
+  heapBytes: number;
+  elements: number;
+  longestTaskMs: number;
+  scroll?: Scrolled;
 };
+
+async function openChat(
+  browser: Browser,
+  app: RunningApp,
+  chat: Awaited<ReturnType<typeof conversationOf>>,
+  scroll: boolean,
+): Promise<Opening> {
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript(
+      (value) => window.localStorage.setItem('TOKEN', value),
+      chat.bob.token,
+    );
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    const session = await context.newCDPSession(page);
+    await page.goto(app.baseUrl);
+    await waitForText(page, '🏠 Home');
+    const { start, inView } = await openUntilNewestInView(page, chatPath(chat.entry), chat.newest);
+    await page.waitForTimeout(SETTLE_MS);
+    const opening: Opening = {
+      inViewMs: inView - start,
+      heapBytes: await heapAfterGc(session),
+      elements: await page.evaluate(() => document.getElementsByTagName('*').length),
+      longestTaskMs: await longestTask(page, start, inView + SETTLE_MS),
+    };
+    if (scroll) {
+      await slowCpu(session, CPU_SLOWDOWN);
+      opening.scroll = await scrollSteadily(page, 'chat-list');
+      await slowCpu(session, 1);
+    }
+    return opening;
+  } finally {
+    await context.close();
+  }
+}
+
+export type ChatSize = {
+  messages: number;
+  /** Milliseconds from opening to the newest message in view. */
+  inViewMs: Spread;
+  heapMB: Spread;
+  elements: Spread;
+  /** Milliseconds; 0: no task over 50 ms. */
+  longestTaskMs: Spread;
+  /** Frames missed scrolling with the CPU slowed down, for the scrolled sizes. */
+  dropped?: Spread;
+  travelledPx?: Spread;
+};
+
+export type ChatFigures = { sizes: ChatSize[] };
 
 export async function measureChat(): Promise<ChatFigures> {
   const app = await startApp({ userLimits: false });
   const browser = await launchBrowser();
-  const figures: ChatFigures = { openMs: {}, scroll: { frames: 0, dropped: 0 } };
+  const sizes = [...new Set([...TIMED, ...SCROLLED])].sort((a, b) => a - b);
   try {
-    for (const size of SIZES) {
-      log(`chat: ${size} messages`);
-      const { bob, entry } = await conversationOf(app, size);
-      const times: number[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
-        const { context, page } = await openApp(browser, app, bob.token);
-        await waitForText(page, '🏠 Home');
-        // tsx names the functions it compiles through a helper the page does not have.
-        await page.evaluate('window.__name = (f) => f');
-        times.push(await timeToLastBubble(page, chatPath(entry), size));
-        if (size === SIZES[SIZES.length - 1] && run === RUNS - 1) {
-          figures.scroll = await droppedFrames(page);
-        }
-        await context.close();
-      }
-      figures.openMs[size] = Math.round(median(times));
+    const chats = new Map<number, Awaited<ReturnType<typeof conversationOf>>>();
+    for (const size of sizes) {
+      log(`chat: writing ${size} messages`);
+      chats.set(size, await conversationOf(app, size));
     }
+    const openings = new Map(sizes.map((size) => [size, [] as Opening[]]));
+    for (let round = 0; round < ROUNDS; round += 1) {
+      log(`chat: round ${round + 1} of ${ROUNDS}`);
+      for (const size of rotated(sizes, round)) {
+        const opening = await openChat(browser, app, chats.get(size)!, SCROLLED.includes(size));
+        openings.get(size)!.push(opening);
+      }
+    }
+    return {
+      sizes: sizes.map((size): ChatSize => {
+        const all = openings.get(size)!;
+        const scrolled = all.flatMap((opening) => (opening.scroll ? [opening.scroll] : []));
+        return {
+          messages: size,
+          inViewMs: spread(all.map((opening) => opening.inViewMs)),
+          heapMB: spread(
+            all.map((opening) => opening.heapBytes / 1e6),
+            1,
+          ),
+          elements: spread(all.map((opening) => opening.elements)),
+          longestTaskMs: spread(
+            all.map((opening) => opening.longestTaskMs),
+            1,
+          ),
+          ...(scrolled.length > 0
+            ? {
+                dropped: spread(scrolled.map((scroll) => scroll.dropped)),
+                travelledPx: spread(scrolled.map((scroll) => scroll.travelled)),
+              }
+            : {}),
+        };
+      }),
+    };
   } finally {
     await browser.close();
     await app.close();
   }
-  return figures;
 }

@@ -1,23 +1,37 @@
 // How the feed and the two history lists behave with many entries, in Chromium against the web
-// build: how many rows are drawn with 100, 2,000 and 10,000 entries loaded, and what appending a
-// page costs at 100 and at 2,000 entries. Part of `npm run bench` (section `lists`).
+// build: how many rows are drawn with 100, 2,000 and 10,000 entries loaded, what appending a
+// page costs at 100 and at 2,000 entries, and, for the feed, the frames dropped scrolling 2,000
+// entries against 100 with the CPU slowed down 4 times. The two lengths take turns round by
+// round. Part of `npm run bench` (section `lists`).
 //
 // The server is the real one; only the list answers are made up here, so that a list of any
 // length arrives in one answer.
-import type { Page, Route } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import {
   befriend,
   launchBrowser,
-  openApp,
   signUpViaApi,
   startApp,
   type RunningApp,
 } from '../e2e/support/harness';
-import { frames, log, QUICK } from './support';
+import {
+  CPU_SLOWDOWN,
+  frames,
+  log,
+  phoneContext,
+  ROUNDS,
+  rotated,
+  scrollSteadily,
+  slowCpu,
+  spread,
+  type Spread,
+} from './support';
 
 const PAGE = 20;
-const RUNS = Number(process.env.BENCH_RUNS ?? (QUICK ? 3 : 5));
 const ROW_COUNTS = [100, 2_000, 10_000];
+/** The lengths compared: appending a page, and scrolling the feed. */
+const SHORT = 100;
+const LONG = 2_000;
 
 type ListCase = {
   name: string;
@@ -30,6 +44,8 @@ type ListCase = {
   rowTestId: (id: number) => string;
   rowPattern: string;
   entry: (id: number) => object;
+  /** Scrolled with the CPU slowed down, too. */
+  scrolled?: boolean;
 };
 
 const now = Math.floor(Date.now() / 1000);
@@ -41,6 +57,7 @@ const cases: ListCase[] = [
     listTestId: 'feed-list',
     rowTestId: (id) => `feed-row-${id}`,
     rowPattern: '^feed-row-\\d+$',
+    scrolled: true,
     entry: (id) => ({
       id,
       senderId: 2,
@@ -112,76 +129,77 @@ async function scrollTo(page: Page, list: ListCase, where: 'middle' | 'end') {
   await frames(page, 10);
 }
 
+/** The list with `first` entries loaded, in a fresh context, signed in with `token`. */
 async function openList(
+  browser: Browser,
   app: RunningApp,
   token: string,
   list: ListCase,
   first: number,
   next: boolean,
 ) {
-  const browser = await launchBrowser();
+  const context = await phoneContext(browser);
   try {
-    const { page } = await openApp(browser, app, token);
+    await context.addInitScript((value) => window.localStorage.setItem('TOKEN', value), token);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('page error:', error.message));
     const top = await serve(page, list, first, next);
     await page.goto(`${app.baseUrl}${list.url}`);
     await page.getByTestId(list.rowTestId(top)).waitFor();
     await frames(page, 10);
-    return { browser, page, top };
+    return { context, page, top };
   } catch (error) {
-    await browser.close();
+    await context.close();
     throw error;
   }
 }
 
+type Opened = Awaited<ReturnType<typeof openList>>;
+
 /** Rows in the page with `count` entries loaded: at the top and in the middle of the list. */
-async function rowsDrawn(app: RunningApp, token: string, list: ListCase, count: number) {
-  const { browser, page } = await openList(app, token, list, count, false);
-  try {
-    const atTop = await drawnRows(page, list.rowPattern);
-    await scrollTo(page, list, 'middle');
-    const inMiddle = await drawnRows(page, list.rowPattern);
-    const height = await page.getByTestId(list.listTestId).evaluate((el) => el.clientHeight);
-    return { atTop, inMiddle, fit: Math.ceil(height / 80) };
-  } finally {
-    await browser.close();
-  }
+async function rowsDrawn({ page }: Opened, list: ListCase) {
+  const atTop = await drawnRows(page, list.rowPattern);
+  await scrollTo(page, list, 'middle');
+  const inMiddle = await drawnRows(page, list.rowPattern);
+  const height = await page.getByTestId(list.listTestId).evaluate((el) => el.clientHeight);
+  return { atTop, inMiddle, fit: Math.ceil(height / 80) };
 }
 
-/** Milliseconds from the next page's answer to its first row in the page, median of the runs. */
-async function appendCost(app: RunningApp, token: string, list: ListCase, loaded: number) {
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const { browser, page, top } = await openList(app, token, list, loaded, true);
-    try {
-      const cursor = top - loaded + 1;
-      const firstNew = list.rowTestId(cursor - 1);
-      await page.evaluate((testId) => {
-        (window as unknown as { appeared: Promise<number> }).appeared = new Promise((resolve) => {
-          const observer = new MutationObserver(() => {
-            if (!document.querySelector(`[data-testid="${testId}"]`)) return;
-            observer.disconnect();
-            resolve(performance.now());
-          });
-          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-          // A row that never shows is a result too, not a hang.
-          setTimeout(() => resolve(NaN), 10_000);
-        });
-      }, firstNew);
-      await scrollTo(page, list, 'end');
-      const elapsed = await page.evaluate(async (suffix) => {
-        const appeared = await (window as unknown as { appeared: Promise<number> }).appeared;
-        const answer = performance
-          .getEntriesByType('resource')
-          .find((entry) => entry.name.endsWith(suffix)) as PerformanceResourceTiming | undefined;
-        return answer ? appeared - answer.responseEnd : NaN;
-      }, `/${cursor}`);
-      times.push(elapsed);
-    } finally {
-      await browser.close();
-    }
+/** Milliseconds from the next page's answer to its first row in the page. */
+async function appendCost({ page, top }: Opened, list: ListCase, loaded: number) {
+  const cursor = top - loaded + 1;
+  const firstNew = list.rowTestId(cursor - 1);
+  await page.evaluate((testId) => {
+    (window as unknown as { appeared: Promise<number> }).appeared = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(`[data-testid="${testId}"]`)) return;
+        observer.disconnect();
+        resolve(performance.now());
+      });
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      // A row that never shows is a result too, not a hang.
+      setTimeout(() => resolve(NaN), 10_000);
+    });
+  }, firstNew);
+  await scrollTo(page, list, 'end');
+  return page.evaluate(async (suffix) => {
+    const appeared = await (window as unknown as { appeared: Promise<number> }).appeared;
+    const answer = performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.endsWith(suffix)) as PerformanceResourceTiming | undefined;
+    return answer ? appeared - answer.responseEnd : NaN;
+  }, `/${cursor}`);
+}
+
+/** Frames missed scrolling the list steadily with the CPU slowed down. */
+async function droppedScrolling({ page }: Opened, list: ListCase) {
+  const session = await page.context().newCDPSession(page);
+  await slowCpu(session, CPU_SLOWDOWN);
+  try {
+    return await scrollSteadily(page, list.listTestId);
+  } finally {
+    await slowCpu(session, 1);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
 }
 
 export type ListFigures = {
@@ -189,13 +207,31 @@ export type ListFigures = {
   /** Rows in the page at the top and in the middle, for each number of entries loaded. */
   rows: { entries: number; atTop: number; inMiddle: number; fit: number }[];
   /** Milliseconds from the next page's answer to its first row, at 100 and 2,000 entries. */
-  append100Ms: number;
-  append2000Ms: number;
+  append: Record<number, Spread>;
+  /** Frames dropped scrolling with the CPU slowed down, at 100 and 2,000 entries. */
+  dropped?: Record<number, Spread>;
+  travelledPx?: Record<number, Spread>;
 };
 
 export async function measureLists(): Promise<ListFigures[]> {
   const app = await startApp();
+  const browser = await launchBrowser();
   const figures: ListFigures[] = [];
+  /** Opens the list, runs `measure` on it and closes it again. */
+  const onList = async <T>(
+    token: string,
+    list: ListCase,
+    first: number,
+    next: boolean,
+    measure: (opened: Opened) => Promise<T>,
+  ): Promise<T> => {
+    const opened = await openList(browser, app, token, list, first, next);
+    try {
+      return await measure(opened);
+    } finally {
+      await opened.context.close();
+    }
+  };
   try {
     const ann = await signUpViaApi(app, 'Ann');
     const bob = await signUpViaApi(app, 'Bob');
@@ -204,16 +240,50 @@ export async function measureLists(): Promise<ListFigures[]> {
       log(`lists: ${list.name}`);
       const rows = [];
       for (const entries of ROW_COUNTS) {
-        rows.push({ entries, ...(await rowsDrawn(app, ann.token, list, entries)) });
+        const drawn = await onList(ann.token, list, entries, false, (opened) =>
+          rowsDrawn(opened, list),
+        );
+        rows.push({ entries, ...drawn });
       }
+      const appends: Record<number, number[]> = { [SHORT]: [], [LONG]: [] };
+      const scrolls: Record<number, { dropped: number; travelled: number }[]> = {
+        [SHORT]: [],
+        [LONG]: [],
+      };
+      for (let round = 0; round < ROUNDS; round += 1) {
+        for (const loaded of rotated([SHORT, LONG], round)) {
+          appends[loaded].push(
+            await onList(ann.token, list, loaded, true, (opened) =>
+              appendCost(opened, list, loaded),
+            ),
+          );
+          if (list.scrolled) {
+            scrolls[loaded].push(
+              await onList(ann.token, list, loaded, false, (opened) =>
+                droppedScrolling(opened, list),
+              ),
+            );
+          }
+        }
+      }
+      const bySize = <T>(make: (loaded: number) => T) => ({
+        [SHORT]: make(SHORT),
+        [LONG]: make(LONG),
+      });
       figures.push({
         name: list.name,
         rows,
-        append100Ms: Math.round((await appendCost(app, ann.token, list, 100)) * 10) / 10,
-        append2000Ms: Math.round((await appendCost(app, ann.token, list, 2_000)) * 10) / 10,
+        append: bySize((loaded) => spread(appends[loaded], 1)),
+        ...(list.scrolled
+          ? {
+              dropped: bySize((loaded) => spread(scrolls[loaded].map((s) => s.dropped))),
+              travelledPx: bySize((loaded) => spread(scrolls[loaded].map((s) => s.travelled))),
+            }
+          : {}),
       });
     }
   } finally {
+    await browser.close();
     await app.close();
   }
   return figures;

@@ -1,207 +1,159 @@
 // Start-up in fresh browser contexts (empty cache, empty storage): navigation start to the first
-// screen's text, unthrottled and behind a 10 Mbit/s link with 40 ms round trips; and, from
-// Chromium's trace of a few more starts, the script time before the first screen and the
-// longest task on the page's main thread up to it.
-import type { Browser, CDPSession } from 'playwright-core';
+// screen's text, unthrottled, behind a 10 Mbit/s link with 40 ms round trips, and with the CPU
+// slowed down 4 times; and the longest task on the page's main thread before that text. The
+// variants take turns round by round, each served by a server of its own started beside the
+// others, so that a busy spell of the machine falls on all of them alike.
+import type { Browser } from 'playwright-core';
 import { launchBrowser, signUpViaApi, startApp, type RunningApp } from '../e2e/support/harness';
-import type { BundleFigures } from './bundle';
-import { log, median, round, spread, type Spread, STARTS, throttle } from './support';
+import type { Builds } from './bundle';
+import {
+  CPU_SLOWDOWN,
+  log,
+  longestTask,
+  phoneContext,
+  rotated,
+  slowCpu,
+  spread,
+  type Spread,
+  STARTS,
+  throttle,
+} from './support';
 
-/** Traced starts per variant: tracing itself costs time, so these are not the timed ones. */
-const TRACED = 5;
-
-type Variant = {
+export type Variant = {
   name: string;
-  build: keyof BundleFigures['builds'];
+  build: keyof Builds;
   /** The text that tells the first screen is drawn. */
   text: string;
   signedIn: boolean;
 };
 
-const VARIANTS: Variant[] = [
+export const VARIANTS: Variant[] = [
   { name: 'app, signed out', build: 'app', text: "Let's start!", signedIn: false },
   { name: 'app, signed in', build: 'app', text: 'Panic attack', signedIn: true },
   { name: 'blank', build: 'blank', text: "Let's start!", signedIn: false },
   { name: 'providers', build: 'providers', text: "Let's start!", signedIn: false },
 ];
 
+const CONDITIONS = ['fast', 'slow', 'cpu'] as const;
+type Condition = (typeof CONDITIONS)[number];
+
 export type StartFigures = {
   name: string;
-  /** Milliseconds from navigation start to the text, unthrottled and on the slow link. */
+  /** Milliseconds from navigation start to the text: unthrottled, slow link, slow CPU. */
   fast: Spread;
   slow: Spread;
-  /** Medians of the traced starts, milliseconds. */
-  scriptMs: number;
-  longestTaskMs: number;
-  /** The longest task of any traced start. */
-  longestTaskMaxMs: number;
+  cpu: Spread;
+  /** The longest task before the text, unthrottled and with the slow CPU (0: none over 50 ms). */
+  longestTask: Spread;
+  longestTaskCpu: Spread;
 };
 
-type TraceEvent = {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-};
-
-const SCRIPT_EVENTS = new Set([
-  'EvaluateScript',
-  'v8.compile',
-  'v8.compileModule',
-  'v8.evaluateModule',
-  'FunctionCall',
-  'TimerFire',
-  'EventDispatch',
-  'FireAnimationFrame',
-  'RunMicrotasks',
-]);
-const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
-
-/** Notes the moment the text first enters the page, as a mark in the trace too. */
+/** Notes the moment the text first enters the page, and the scripts fetched until then. */
 function watchFor(text: string) {
   const observer = new MutationObserver(() => {
     if (!document.body?.textContent?.includes(text)) return;
     observer.disconnect();
-    performance.mark('first-screen');
-    (window as unknown as { firstScreen: number }).firstScreen = performance.now();
+    const at = performance.now();
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= at && /\.js(\?|$)/.test(new URL(entry.name).pathname))
+      .map((entry) => entry.name);
+    (window as unknown as { firstScreen: object }).firstScreen = { at, scripts };
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-/** Milliseconds of the intervals' union: nested script events count once. */
-function unionMs(intervals: [number, number][]): number {
-  const sorted = [...intervals].sort((a, b) => a[0] - b[0]);
-  let total = 0;
-  let end = -Infinity;
-  for (const [from, to] of sorted) {
-    if (to <= end) continue;
-    total += to - Math.max(from, end);
-    end = to;
-  }
-  return total / 1000;
-}
+export type Start = { firstScreenMs: number; longestTaskMs: number; scripts: string[] };
 
-function analyse(events: TraceEvent[], firstScreenMs: number) {
-  const mark = events.find((event) => event.name === 'first-screen');
-  if (!mark) throw new Error('the trace holds no first-screen mark');
-  const start = mark.ts - firstScreenMs * 1000;
-  const onMain = events.filter(
-    (event) =>
-      event.pid === mark.pid &&
-      event.tid === mark.tid &&
-      event.ph === 'X' &&
-      event.dur !== undefined &&
-      event.ts < mark.ts &&
-      event.ts + event.dur > start,
-  );
-  const script = onMain
-    .filter((event) => SCRIPT_EVENTS.has(event.name))
-    .map((event): [number, number] => [
-      Math.max(event.ts, start),
-      Math.min(event.ts + (event.dur ?? 0), mark.ts),
-    ]);
-  const tasks = onMain.filter((event) => TASK_EVENTS.has(event.name));
-  return {
-    scriptMs: unionMs(script),
-    longestTaskMs: Math.max(0, ...tasks.map((task) => (task.dur ?? 0) / 1000)),
-  };
-}
-
-async function oneStart(
+/** One start in a fresh context, until the first screen's text is in the page. */
+export async function openFirstScreen(
   browser: Browser,
   app: RunningApp,
   variant: Variant,
   token: string | undefined,
-  options: { slow?: boolean; trace?: boolean },
-) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-  });
+  options: { slow?: boolean; cpu?: boolean },
+): Promise<Start> {
+  const context = await phoneContext(browser);
   try {
     if (token) {
       await context.addInitScript((value) => window.localStorage.setItem('TOKEN', value), token);
     }
-    // tsx names the functions it compiles through a helper that the page lacks.
-    await context.addInitScript('window.__name = (f) => f');
     await context.addInitScript(watchFor, variant.text);
     const page = await context.newPage();
-    const session: CDPSession = await context.newCDPSession(page);
+    const session = await context.newCDPSession(page);
     if (options.slow) await throttle(session);
-    const events: TraceEvent[] = [];
-    let traced: Promise<unknown> = Promise.resolve();
-    if (options.trace) {
-      session.on('Tracing.dataCollected', (data) =>
-        events.push(...(data.value as unknown as TraceEvent[])),
-      );
-      traced = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve));
-      await session.send('Tracing.start', {
-        categories: [
-          'toplevel',
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'v8.execute',
-          'blink.user_timing',
-        ].join(','),
-        transferMode: 'ReportEvents',
-      });
-    }
+    if (options.cpu) await slowCpu(session, CPU_SLOWDOWN);
     await page.goto(app.baseUrl, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
-      () => (window as unknown as { firstScreen?: number }).firstScreen,
+      () => (window as unknown as { firstScreen?: object }).firstScreen,
       undefined,
       { timeout: 60_000, polling: 50 },
     );
-    const firstScreenMs = (await handle.jsonValue()) as number;
-    if (!options.trace) return { firstScreenMs, scriptMs: NaN, longestTaskMs: NaN };
-    await session.send('Tracing.end');
-    await traced;
-    return { firstScreenMs, ...analyse(events, firstScreenMs) };
+    const { at, scripts } = (await handle.jsonValue()) as { at: number; scripts: string[] };
+    // A task is noted once it has ended: the one that drew the text ends after it.
+    await page.waitForTimeout(options.cpu ? 400 : 100);
+    return { firstScreenMs: at, longestTaskMs: await longestTask(page, 0, at), scripts };
   } finally {
     await context.close();
   }
 }
 
-export async function measureStartUp(builds: BundleFigures['builds']): Promise<StartFigures[]> {
+export async function measureStartUp(builds: Builds): Promise<StartFigures[]> {
   const browser = await launchBrowser();
-  const figures: StartFigures[] = [];
+  const apps = new Map<keyof Builds, RunningApp>();
   try {
+    for (const build of Object.keys(builds) as (keyof Builds)[]) {
+      apps.set(build, await startApp({ webRoot: builds[build] }));
+    }
+    const tokens = new Map<string, string | undefined>();
     for (const variant of VARIANTS) {
-      const app = await startApp({ webRoot: builds[variant.build] });
-      try {
-        const token = variant.signedIn ? (await signUpViaApi(app, 'Ann')).token : undefined;
-        log(`start-up: ${variant.name}`);
-        // One start first, so that the server and the browser's disk are warm for every timed one.
-        await oneStart(browser, app, variant, token, {});
-        const fast: number[] = [];
-        const slow: number[] = [];
-        for (let run = 0; run < STARTS; run += 1) {
-          fast.push((await oneStart(browser, app, variant, token, {})).firstScreenMs);
-          slow.push((await oneStart(browser, app, variant, token, { slow: true })).firstScreenMs);
+      const app = apps.get(variant.build)!;
+      tokens.set(
+        variant.name,
+        variant.signedIn ? (await signUpViaApi(app, 'Ann')).token : undefined,
+      );
+      // One start first, so that the server and the browser's disk are warm for every timed one.
+      await openFirstScreen(browser, app, variant, tokens.get(variant.name), {});
+    }
+    const starts = new Map(VARIANTS.map((variant) => [variant.name, [] as [Condition, Start][]]));
+    for (let round = 0; round < STARTS; round += 1) {
+      log(`start-up: round ${round + 1} of ${STARTS}`);
+      for (const variant of rotated(VARIANTS, round)) {
+        for (const condition of CONDITIONS) {
+          const start = await openFirstScreen(
+            browser,
+            apps.get(variant.build)!,
+            variant,
+            tokens.get(variant.name),
+            { slow: condition === 'slow', cpu: condition === 'cpu' },
+          );
+          starts.get(variant.name)!.push([condition, start]);
         }
-        const traces = [];
-        for (let run = 0; run < TRACED; run += 1) {
-          traces.push(await oneStart(browser, app, variant, token, { trace: true }));
-        }
-        const longest = traces.map((trace) => trace.longestTaskMs);
-        figures.push({
-          name: variant.name,
-          fast: spread(fast.map((value) => round(value))),
-          slow: spread(slow.map((value) => round(value))),
-          scriptMs: round(median(traces.map((trace) => trace.scriptMs)), 1),
-          longestTaskMs: round(median(longest), 1),
-          longestTaskMaxMs: round(Math.max(...longest), 1),
-        });
-      } finally {
-        await app.close();
       }
     }
+    return VARIANTS.map((variant) => {
+      const of = (condition: Condition) =>
+        starts
+          .get(variant.name)!
+          .filter(([which]) => which === condition)
+          .map(([, start]) => start);
+      const times = (condition: Condition) => spread(of(condition).map((s) => s.firstScreenMs));
+      const tasks = (condition: Condition) =>
+        spread(
+          of(condition).map((s) => s.longestTaskMs),
+          1,
+        );
+      return {
+        name: variant.name,
+        fast: times('fast'),
+        slow: times('slow'),
+        cpu: times('cpu'),
+        longestTask: tasks('fast'),
+        longestTaskCpu: tasks('cpu'),
+      };
+    });
   } finally {
+    for (const app of apps.values()) await app.close();
     await browser.close();
   }
-  return figures;
 }

@@ -1,12 +1,22 @@
-// The one Markdown table of a benchmark run: each figure, what it is set against, the ratio and
-// whether the goal holds.
+// The one Markdown table of a benchmark run: each figure (min/median/max where it was measured
+// over rounds), what it is set against, the ratio of the medians and whether the round's goal
+// holds.
 import type { BundleFigures, Sizes } from './bundle';
-import type { ChatFigures } from './chat-open';
+import type { ChatFigures, ChatSize } from './chat-open';
 import type { ListFigures } from './lists';
 import type { RequestFigures } from './requests';
-import type { ServerFigures } from './server';
 import type { StartFigures } from './startup';
-import type { Spread } from './support';
+import { CPU_SLOWDOWN, type Figure, type Spread } from './support';
+
+/** The server's load runs as they were measured before the server figures set their own rows. */
+type LoadRun = {
+  name: string;
+  requestsPerSecond: number;
+  p99Ms: number;
+  requests: number;
+  errors: number;
+  non2xx: number;
+};
 
 type Results = {
   bundle?: Omit<BundleFigures, 'builds'> & { builds?: undefined };
@@ -14,7 +24,8 @@ type Results = {
   requests?: RequestFigures;
   lists?: ListFigures[];
   chat?: ChatFigures;
-  server?: ServerFigures;
+  /** `figures` are printed as they come; `runs` as load runs. */
+  server?: { runs?: LoadRun[]; figures?: Figure[] };
 };
 
 type Row = [
@@ -26,73 +37,248 @@ type Row = [
   goal: string,
 ];
 
-const bytes = (value: number) => `${value.toLocaleString('en-US')} B`;
-const ms = (value: number) => `${Math.round(value)} ms`;
-const spreadMs = (value: Spread) => `${value.min}/${value.median}/${value.max} ms`;
-const ratio = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : 'n/a');
+const SLOWED = `${CPU_SLOWDOWN} × CPU`;
+
+const files = (count: number) => `${count} file${count === 1 ? '' : 's'}`;
+
+const ratioText = (value: number | undefined) =>
+  value !== undefined && Number.isFinite(value) ? `${value.toFixed(2)}×` : 'n/a';
+const spreadText = (value: Spread, unit: string) =>
+  `${[value.min, value.median, value.max].map((n) => n.toLocaleString('en-US')).join('/')}${unit ? ` ${unit}` : ''}`;
+/** The same for one number. */
+const one = (value: number, digits = 0): Spread => ({
+  min: Number(value.toFixed(digits)),
+  median: Number(value.toFixed(digits)),
+  max: Number(value.toFixed(digits)),
+  runs: 1,
+});
+const single = (value: Spread, unit: string) =>
+  value.runs === 1
+    ? `${value.median.toLocaleString('en-US')}${unit ? ` ${unit}` : ''}`
+    : spreadText(value, unit);
+
 /** "✓ ≤ 1.5×" when the goal holds, "✗ ≤ 1.5×" when it does not. */
-const goal = (holds: boolean, text: string) => `${holds ? '✓' : '✗'} ${text}`;
+const goal = (holds: boolean, text: string) => ({ holds, text });
+/** The ratio of the medians holds at most `most`. */
+const atMost = (most: number) => (ratio: number) => goal(ratio <= most, `≤ ${most}×`);
 
-/** Each baseline with the largest ratio the served (brotli) size may have against it. */
-const BASELINES = [
-  ['providers', 'the providers baseline', 1],
-  ['blank', 'the blank app', 3],
-] as const;
-
-function bundleRows(bundle: NonNullable<Results['bundle']>): Row[] {
-  const rows: Row[] = [];
-  for (const kind of ['raw', 'gzip', 'brotli'] as (keyof Sizes)[]) {
-    for (const [baseline, name, most] of BASELINES) {
-      const against = bundle.app[kind] / bundle[baseline][kind];
-      rows.push([
-        'bundle',
-        `JS ${kind}, against ${name}`,
-        bytes(bundle.app[kind]),
-        bytes(bundle[baseline][kind]),
-        ratio(against),
-        kind === 'brotli' ? goal(against <= most, `≤ ${most}×`) : '',
-      ]);
-    }
-  }
-  return rows;
+function figureRow(figure: Figure): Row {
+  const ratio =
+    figure.ratio ??
+    (figure.against ? figure.value.median / figure.against.value.median : undefined);
+  return [
+    figure.section,
+    figure.name,
+    single(figure.value, figure.unit),
+    figure.against ? `${figure.against.name}: ${single(figure.against.value, figure.unit)}` : '',
+    figure.against || figure.ratio !== undefined ? ratioText(ratio) : '',
+    figure.goal ? `${figure.goal.holds ? '✓' : '✗'} ${figure.goal.text}` : '',
+  ];
 }
 
-function startRows(starts: StartFigures[]): Row[] {
-  const blank = starts.find((start) => start.name === 'blank');
-  const rows: Row[] = [];
-  for (const start of starts) {
-    const signedOut = start.name === 'app, signed out';
-    const isApp = start.name.startsWith('app');
-    const fast = blank ? start.fast.median / blank.fast.median : NaN;
-    const slow = blank ? start.slow.median / blank.slow.median : NaN;
-    rows.push(
-      [
-        'start-up',
-        `${start.name}: to first screen, unthrottled (min/median/max)`,
-        spreadMs(start.fast),
-        isApp && blank ? `blank ${ms(blank.fast.median)}` : '',
-        isApp ? ratio(fast) : '',
-        signedOut ? goal(fast <= 2, '≤ 2×') : '',
-      ],
-      [
-        'start-up',
-        `${start.name}: to first screen, 10 Mbit/s, 40 ms RTT`,
-        spreadMs(start.slow),
-        isApp && blank ? `blank ${ms(blank.slow.median)}` : '',
-        isApp ? ratio(slow) : '',
-        signedOut ? goal(slow <= 1.5, '≤ 1.5×') : '',
-      ],
-      [
-        'start-up',
-        `${start.name}: script before first screen; longest task (median, max)`,
-        `${ms(start.scriptMs)}; ${ms(start.longestTaskMs)}, ${ms(start.longestTaskMaxMs)}`,
-        blank && isApp ? `blank ${ms(blank.scriptMs)}; ${ms(blank.longestTaskMaxMs)}` : '',
-        '',
-        isApp ? goal(start.longestTaskMaxMs <= 100, 'no task > 100 ms') : '',
-      ],
+/** A figure against another, with the goal judged on the ratio of the medians. */
+function versus(
+  section: string,
+  name: string,
+  unit: string,
+  value: Spread,
+  against: { name: string; value: Spread },
+  judge?: (ratio: number) => Figure['goal'],
+): Figure {
+  const ratio = value.median / against.value.median;
+  return { section, name, unit, value, against, ratio, goal: judge?.(ratio) };
+}
+
+function bundleFigures(bundle: NonNullable<Results['bundle']>): Figure[] {
+  const load = (name: string) => bundle.firstLoad.find((entry) => entry.name === name);
+  const app = load('app, signed out');
+  const signedIn = load('app, signed in');
+  const blank = load('blank');
+  const providers = load('providers');
+  if (!app || !signedIn || !blank || !providers) return [];
+  const goals: Record<keyof Sizes, { providers?: number; blank?: number }> = {
+    raw: {},
+    gzip: {},
+    brotli: { providers: 1, blank: 2.5 },
+  };
+  const figures: Figure[] = [];
+  for (const kind of ['brotli', 'gzip', 'raw'] as (keyof Sizes)[]) {
+    for (const [baseline, against] of [
+      ['providers', providers],
+      ['blank', blank],
+    ] as const) {
+      const most = goals[kind][baseline];
+      figures.push(
+        versus(
+          'bundle',
+          `first-load JS ${kind} (${files(app.files.length)}), app signed out`,
+          'B',
+          one(app.sizes[kind]),
+          { name: baseline, value: one(against.sizes[kind]) },
+          most === undefined ? undefined : atMost(most),
+        ),
+      );
+    }
+  }
+  figures.push(
+    versus(
+      'bundle',
+      `first-load JS brotli (${files(signedIn.files.length)}), app signed in`,
+      'B',
+      one(signedIn.sizes.brotli),
+      { name: 'providers', value: one(providers.sizes.brotli) },
+    ),
+    versus('bundle', 'all JS of the build, brotli', 'B', one(bundle.whole.app.brotli), {
+      name: 'providers',
+      value: one(bundle.whole.providers.brotli),
+    }),
+  );
+  return figures;
+}
+
+function startFigures(starts: StartFigures[]): Figure[] {
+  const find = (name: string) => starts.find((start) => start.name === name);
+  const blank = find('blank');
+  const providers = find('providers');
+  if (!blank || !providers) return [];
+  const figures: Figure[] = [];
+  const conditions = [
+    ['fast', 'unthrottled', 'start-up'],
+    ['slow', '10 Mbit/s, 40 ms RTT', 'start-up'],
+    ['cpu', 'CPU slowed down', SLOWED],
+  ] as const;
+  for (const [key, label, section] of conditions) {
+    const judged = section === 'start-up';
+    for (const name of ['app, signed out', 'app, signed in']) {
+      const start = find(name);
+      if (!start) continue;
+      const signedOut = name === 'app, signed out';
+      const against = (baseline: StartFigures, most: number | undefined) =>
+        versus(
+          section,
+          `${name}: to first screen, ${label}`,
+          'ms',
+          start[key],
+          { name: baseline.name, value: baseline[key] },
+          judged && most !== undefined ? atMost(most) : undefined,
+        );
+      figures.push(against(providers, signedOut ? 1 : undefined));
+      figures.push(against(blank, signedOut ? 2 : 2.5));
+    }
+    figures.push(
+      versus(section, `providers: to first screen, ${label}`, 'ms', providers[key], {
+        name: 'blank',
+        value: blank[key],
+      }),
     );
   }
-  return rows;
+  for (const [key, section, most] of [
+    ['longestTask', 'start-up', 50],
+    ['longestTaskCpu', SLOWED, 200],
+  ] as const) {
+    for (const start of starts) {
+      const isApp = start.name.startsWith('app');
+      figures.push({
+        section,
+        name: `${start.name}: longest task before first screen (0: none > 50 ms)`,
+        unit: 'ms',
+        value: start[key],
+        goal: isApp ? goal(start[key].max <= most, `none > ${most} ms`) : undefined,
+      });
+    }
+  }
+  return figures;
+}
+
+function chatFigures(chat: ChatFigures): Figure[] {
+  const at = (messages: number) => chat.sizes.find((size) => size.messages === messages);
+  const few = at(15);
+  const some = at(200);
+  const many = at(1000);
+  const hundred = at(100);
+  if (!few || !some || !many) return [];
+  /** A figure of the longer chat against the same at 15 messages. */
+  const against15 = (
+    name: string,
+    unit: string,
+    pick: (size: ChatSize) => Spread,
+    size: ChatSize,
+    most?: number,
+  ) =>
+    versus(
+      'chat',
+      name,
+      unit,
+      pick(size),
+      { name: 'at 15', value: pick(few) },
+      most ? atMost(most) : undefined,
+    );
+  const figures: Figure[] = [
+    against15('newest message in view, 1,000 messages', 'ms', (s) => s.inViewMs, many, 1.5),
+    against15('newest message in view, 200 messages', 'ms', (s) => s.inViewMs, some),
+    against15('JS heap after GC, 1,000 messages', 'MB', (s) => s.heapMB, many, 1.5),
+    against15('elements in the page, 1,000 messages', '', (s) => s.elements, many),
+  ];
+  for (const size of [few, some, many]) {
+    figures.push({
+      section: 'chat',
+      name: `longest task opening ${size.messages.toLocaleString('en-US')} messages (0: none > 50 ms)`,
+      unit: 'ms',
+      value: size.longestTaskMs,
+      goal: size === many ? goal(size.longestTaskMs.max <= 50, 'none > 50 ms') : undefined,
+    });
+  }
+  if (hundred?.dropped && many.dropped) {
+    figures.push(droppedFigure('chat, 1,000 messages', many.dropped, hundred.dropped));
+  }
+  return figures;
+}
+
+/** Frames dropped at the long length against the short one: no more is the goal. */
+function droppedFigure(name: string, long: Spread, short: Spread): Figure {
+  return {
+    section: SLOWED,
+    name: `${name}: frames dropped scrolling`,
+    unit: 'frames',
+    value: long,
+    against: { name: 'at 100', value: short },
+    goal: goal(long.median <= short.median, 'no more than at 100'),
+  };
+}
+
+function listFigures(lists: ListFigures[]): Figure[] {
+  const figures: Figure[] = [];
+  for (const list of lists) {
+    figures.push(
+      versus(
+        'lists',
+        `${list.name}: page appended at 2,000 entries`,
+        'ms',
+        list.append[2000],
+        {
+          name: 'at 100',
+          value: list.append[100],
+        },
+        atMost(1.2),
+      ),
+    );
+    const large = list.rows.find((row) => row.entries === 2_000);
+    const largest = list.rows[list.rows.length - 1];
+    if (large && largest) {
+      figures.push({
+        section: 'lists',
+        name: `${list.name}: rows drawn mid-list at 2,000 entries (at ${largest.entries.toLocaleString('en-US')}: ${largest.inMiddle})`,
+        unit: '',
+        value: one(large.inMiddle),
+      });
+    }
+    if (list.dropped) {
+      figures.push(
+        droppedFigure(`${list.name}, 2,000 entries`, list.dropped[2000], list.dropped[100]),
+      );
+    }
+  }
+  return figures;
 }
 
 function requestRows(requests: RequestFigures): Row[] {
@@ -103,7 +289,7 @@ function requestRows(requests: RequestFigures): Row[] {
       `${event.received.length} sent: ${event.extra} extra, ${event.missing} missing`,
       `${event.expected.length} expected`,
       '',
-      goal(event.extra === 0 && event.missing === 0, '0 extra'),
+      `${event.extra === 0 && event.missing === 0 ? '✓' : '✗'} 0 extra`,
     ]),
     ...requests.idle.map((event): Row => [
       'requests',
@@ -111,67 +297,14 @@ function requestRows(requests: RequestFigures): Row[] {
       `${event.received.length} sent`,
       '0',
       '',
-      goal(event.received.length === 0, '0'),
+      `${event.received.length === 0 ? '✓' : '✗'} 0`,
     ]),
   ];
 }
 
-function listRows(lists: ListFigures[]): Row[] {
-  const rows: Row[] = [];
-  for (const list of lists) {
-    const at = (entries: number) => list.rows.find((row) => row.entries === entries);
-    const small = at(100);
-    const large = at(2_000);
-    const largest = list.rows[list.rows.length - 1];
-    if (small && large) {
-      const grows = large.inMiddle / small.inMiddle;
-      rows.push([
-        'lists',
-        `${list.name}: rows drawn at 2,000 entries (mid-list; at 10,000: ${largest.inMiddle})`,
-        `${large.inMiddle}`,
-        `${small.inMiddle} at 100`,
-        ratio(grows),
-        goal(grows <= 1.2, '≤ 1.2×'),
-      ]);
-    }
-    const append = list.append2000Ms / list.append100Ms;
-    rows.push([
-      'lists',
-      `${list.name}: page appended at 2,000 entries`,
-      `${list.append2000Ms} ms`,
-      `${list.append100Ms} ms at 100`,
-      ratio(append),
-      goal(append <= 1.5, '≤ 1.5×'),
-    ]);
-  }
-  return rows;
-}
-
-function chatRows(chat: ChatFigures): Row[] {
-  const opening = chat.openMs[1000] / chat.openMs[15];
-  return [
-    [
-      'lists',
-      'chat: opening to the last bubble, 1,000 messages',
-      ms(chat.openMs[1000]),
-      `${ms(chat.openMs[15])} at 15; ${ms(chat.openMs[200])} at 200`,
-      ratio(opening),
-      goal(opening <= 20, '≤ 20×'),
-    ],
-    [
-      'lists',
-      'chat: frames dropped scrolling 1,000 messages',
-      `${chat.scroll.dropped}`,
-      `of ${chat.scroll.frames + chat.scroll.dropped} frames`,
-      '',
-      '',
-    ],
-  ];
-}
-
-function serverRows(server: ServerFigures): Row[] {
-  return server.runs.map((run): Row => {
-    const user = run.name.startsWith('GET user, log');
+function loadRows(runs: LoadRun[]): Row[] {
+  return runs.map((run): Row => {
+    const timed = run.name.startsWith('POST message, log warn');
     return [
       'server',
       `${run.name}, 50 connections`,
@@ -179,8 +312,8 @@ function serverRows(server: ServerFigures): Row[] {
       `${run.requests.toLocaleString('en-US')} requests`,
       '',
       [
-        goal(run.errors === 0 && run.non2xx === 0, `${run.errors + run.non2xx} errors`),
-        user ? goal(run.requestsPerSecond >= 25_000, '≥ 25,000/s') : '',
+        `${run.errors === 0 && run.non2xx === 0 ? '✓' : '✗'} ${run.errors + run.non2xx} errors`,
+        timed ? `${run.p99Ms < 100 ? '✓' : '✗'} p99 < 100 ms` : '',
       ]
         .filter(Boolean)
         .join(', '),
@@ -189,15 +322,22 @@ function serverRows(server: ServerFigures): Row[] {
 }
 
 export function table(results: Results): string {
+  const figures = (list: Figure[]) => list.map(figureRow);
   const rows: Row[] = [
-    ...(results.bundle ? bundleRows(results.bundle) : []),
-    ...(results.startup ? startRows(results.startup) : []),
+    ...(results.bundle ? figures(bundleFigures(results.bundle)) : []),
+    ...(results.startup ? figures(startFigures(results.startup)) : []),
     ...(results.requests ? requestRows(results.requests) : []),
-    ...(results.lists ? listRows(results.lists) : []),
-    ...(results.chat ? chatRows(results.chat) : []),
-    ...(results.server ? serverRows(results.server) : []),
+    ...(results.lists ? figures(listFigures(results.lists)) : []),
+    ...(results.chat ? figures(chatFigures(results.chat)) : []),
+    ...(results.server?.runs ? loadRows(results.server.runs) : []),
+    ...(results.server?.figures ? figures(results.server.figures) : []),
+  ];
+  // The slowed-down figures of every section together, after the rest.
+  const ordered = [
+    ...rows.filter((row) => row[0] !== SLOWED),
+    ...rows.filter((row) => row[0] === SLOWED),
   ];
   const header: Row = ['Section', 'Figure', 'Value', 'Against', 'Ratio', 'Goal'];
   const line = (row: string[]) => `| ${row.join(' | ')} |`;
-  return [line(header), line(header.map(() => '---')), ...rows.map(line)].join('\n');
+  return [line(header), line(header.map(() => '---')), ...ordered.map(line)].join('\n');
 }
