@@ -184,6 +184,18 @@ async function newestInView(page: Page): Promise<boolean> {
   });
 }
 
+/**
+ * Whether the page holds the drawn bubbles in the order they show, top to bottom: the order
+ * Tab and screen readers follow.
+ */
+async function rowsInPageOrder(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const rows = document.querySelectorAll('[data-testid="chat-list"] [data-testid="message-row"]');
+    const tops = Array.from(rows, (row) => row.getBoundingClientRect().top);
+    return tops.length > 0 && tops.every((top, i) => i === 0 || top > tops[i - 1]);
+  });
+}
+
 journey(
   'a long conversation opens at its newest message and follows new ones',
   async ({ app, open }) => {
@@ -205,12 +217,14 @@ journey(
     await page.getByTestId('chat-list').evaluate((list) => list.scrollTo({ top: 0 }));
     // The list hears where a scroll ended a tenth of a second after it stops.
     await page.waitForTimeout(300);
+    assert.ok(await rowsInPageOrder(page), 'the bubbles in order at the top');
     await writeViaApi(app, ann, entry, bobId, 'and one while you read');
     await page.getByTestId('new-messages').waitFor();
     await shot(page, 'trust-new-messages');
     await page.getByTestId('new-messages').click();
     await reachesEnd(page);
     assert.ok(await newestInView(page));
+    assert.ok(await rowsInPageOrder(page), 'the bubbles in order back at the end');
   },
 );
 

@@ -1,37 +1,25 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { Icon, IconEnum } from '../../components/Icon';
-import { playClip, type PlayingClip } from '../../core/platform/audioClip';
 import { AudioMessageItemStyle as S } from './AudioMessageItemStyle';
+import { VoiceClipsContext } from './voiceClips';
 
 type AudioMessageItemProps = {
   /** Where the recording is: the server's URL, or a pending entry's local location. */
   audioMessage: string;
+  /** The entry it belongs to, whose clip it plays. */
+  entryKey: string;
 };
 
 /** The voice chip: "🎤 Voice message" with a button that plays the clip or stops it. */
-export function AudioMessageItem({ audioMessage }: AudioMessageItemProps) {
-  const [playing, setPlaying] = useState(false);
-  const clip = useRef<PlayingClip | null>(null);
-
-  // Leaving the chat silences its clips.
-  useEffect(() => () => clip.current?.stop(), []);
-
-  const play = () => {
-    setPlaying(true);
-    const started = playClip(audioMessage, () => {
-      // The end of the clip, or a clip that could not be loaded: back to PLAY, nothing shown.
-      if (clip.current === started) clip.current = null;
-      setPlaying(false);
-    });
-    clip.current = started;
-  };
-
-  const stop = () => {
-    setPlaying(false);
-    clip.current?.stop();
-    clip.current = null;
-  };
+export function AudioMessageItem({ audioMessage, entryKey }: AudioMessageItemProps) {
+  const clips = useContext(VoiceClipsContext);
+  const playing = useSyncExternalStore(
+    clips.listen,
+    useCallback(() => clips.isPlaying(entryKey), [clips, entryKey]),
+  );
+  const play = () => clips.play(entryKey, audioMessage);
+  const stop = () => clips.stop(entryKey);
 
   return (
     <View style={S.chip} testID="voice-chip">

@@ -4,7 +4,6 @@ import { textSize } from '../../navigation/fontSize';
 
 export const ChatListStyle = StyleSheet.create({
   frame: { flex: 1 },
-  list: { flex: 1 },
   unplaced: { opacity: 0 },
   content: { paddingBottom: 12 },
   // A small pill over the bottom of the list, clear of the newest bubble's mark.

@@ -1,11 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  AppState,
-  KeyboardAvoidingView,
-  type ScrollViewInstance,
-  type TextInputInstance,
-} from 'react-native';
+import { AppState, KeyboardAvoidingView, type TextInputInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 import { keyboardAvoidingBehavior } from '../../components/keyboard';
@@ -27,7 +23,7 @@ import type { AccountStackNavigatorEnum } from '../../navigation/enums';
 import type { AccountStackParamList } from '../../navigation/types';
 import { ChatHeader } from './ChatHeader';
 import { ChatInput } from './ChatInput';
-import { ChatList } from './ChatList';
+import { ChatList, type ChatRow } from './ChatList';
 import { ChatScreenStyle } from './ChatScreenStyle';
 import {
   conversationKey,
@@ -74,7 +70,7 @@ export function ChatScreen({ route }: ChatScreenProps) {
   const audioMessage = useRef('');
   // Deleting is allowed only right after a successful load, when every id is the server's.
   const ready = useRef(false);
-  const listRef = useRef<ScrollViewInstance>(null);
+  const listRef = useRef<FlashListRef<ChatRow>>(null);
   const inputRef = useRef<TextInputInstance>(null);
   const { load, send } = useRequest();
 
@@ -235,7 +231,7 @@ export function ChatScreen({ route }: ChatScreenProps) {
       />
       <KeyboardAvoidingView style={ChatScreenStyle.body} behavior={keyboardAvoidingBehavior}>
         <ChatList
-          scrollViewRef={listRef}
+          listRef={listRef}
           conversation={shown}
           onMessageLongPress={onMessageLongPress}
           follow={follow}

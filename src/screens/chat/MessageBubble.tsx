@@ -13,6 +13,8 @@ export const BUBBLE_LONG_PRESS_MS = 120;
 export type MessageBubbleProps = {
   /** The message text; "" on a voice message. */
   children: string;
+  /** The entry shown, whose voice clip a voice message plays. */
+  entryKey: string;
   onLongPress: () => void;
   /** The full text this message answers; "" or absent when it answers none. */
   replyMessage?: string;
@@ -31,6 +33,7 @@ export type MessageBubbleProps = {
 /** One message: its reply quote, the bubble, and under own bubbles the status word. */
 export function MessageBubble({
   children: text,
+  entryKey,
   onLongPress,
   replyMessage,
   audioMessage,
@@ -59,7 +62,7 @@ export function MessageBubble({
         testID={own ? 'outbound-bubble' : 'inbound-bubble'}
       >
         {voice ? (
-          <AudioMessageItem audioMessage={audioMessage} />
+          <AudioMessageItem audioMessage={audioMessage} entryKey={entryKey} />
         ) : (
           <Text
             style={[S.text, isTextEmoji(text) && S.emoji, own ? S.ownText : S.otherText]}

@@ -3,6 +3,8 @@ import { MessageBubble } from './MessageBubble';
 type OutboundMessageItemProps = {
   /** The message text; "" on a voice message. */
   children: string;
+  /** The entry shown. */
+  entryKey: string;
   onLongPress: () => void;
   replyMessage?: string;
   audioMessage?: string;

@@ -1,3 +1,4 @@
+import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
@@ -6,8 +7,8 @@ export const END_SLACK_PX = 48;
 /** An animated scroll to the end passes through positions above it; they are not the reader's. */
 export const GLIDE_MS = 600;
 
-/** What a scroll view needs for it; `scrollToEnd` is the one method used. */
-type Scrollable = { scrollToEnd: (options?: { animated?: boolean }) => void };
+/** What a list needs for it; `scrollToEnd` is the one method used. */
+type Scrollable = Pick<FlashListRef<unknown>, 'scrollToEnd'>;
 
 export type FollowEnd = {
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { FlashListRef } from '@shopify/flash-list';
 import { createRef } from 'react';
-import type { ScrollViewInstance } from 'react-native';
 import { Provider } from 'react-redux';
 import { createStore, setUserStateAction } from '../../../core/store';
-import { ChatList } from '../ChatList';
+import { ChatList, type ChatRow } from '../ChatList';
 import type { ChatEntry } from '../conversation';
 import { RecordingInput } from '../RecordingInput';
 import type { FollowEnd } from '../useFollowEnd';
 import { collectAnnouncements } from '../../../testing/announcements';
+import { inListOrder } from '../../../testing/listOrder';
 
 jest.mock('../../../core/platform/audioClip', () => ({
   playClip: jest.fn(() => ({ stop: jest.fn() })),
@@ -45,7 +46,7 @@ function list(conversation: ChatEntry[]) {
   return (
     <Provider store={store}>
       <ChatList
-        scrollViewRef={createRef<ScrollViewInstance>()}
+        listRef={createRef<FlashListRef<ChatRow>>()}
         conversation={conversation}
         onMessageLongPress={jest.fn()}
         follow={follow}
@@ -56,7 +57,7 @@ function list(conversation: ChatEntry[]) {
 
 /** Each bubble's label, and the word under it, in the order read. */
 function spoken(): string[] {
-  return screen.getAllByTestId('message-row').map((row) => {
+  return inListOrder(screen.getAllByTestId('message-row')).map((row) => {
     const bubble = row.findAll((node) => /bubble$/.test(String(node.props.testID)))[0];
     const mark = row.findAll((node) => node.props.testID === 'message-mark')[0];
     const label = String(bubble.props.accessibilityLabel);
@@ -86,8 +87,10 @@ describe('the chat bubbles', () => {
       [message(2, ME), message(3, BO, { audioMessage: 'https://x/a.m4a', message: '' })],
       ['text 2', 'Voice message'],
     ],
-  ])('%s', (_name, conversation, expected) => {
+  ])('%s', async (_name, conversation, expected) => {
     render(list(conversation));
+    // The list draws the rows above the newest a frame later.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(spoken()).toEqual(expected);
     // What a conversation shows when it opens is read with it, not heard.messages over it.
     expect(heard.messages).toEqual([]);
@@ -116,7 +119,7 @@ describe('the chat bubbles', () => {
     render(
       <Provider store={bent}>
         <ChatList
-          scrollViewRef={createRef<ScrollViewInstance>()}
+          listRef={createRef<FlashListRef<ChatRow>>()}
           conversation={[]}
           onMessageLongPress={jest.fn()}
           follow={follow}

@@ -19,6 +19,7 @@ import {
   FakeAudioRecorder,
   RECORDED_BASE64,
 } from '../../../testing/fakeAudio';
+import { inListOrder } from '../../../testing/listOrder';
 import { flush, renderApp, spyOnAlerts } from '../../../testing/renderApp';
 import { currentNotice } from '../../../components/notice';
 import { COPIED, NOT_COPIED } from '../messageActions';
@@ -152,10 +153,15 @@ describe('loading the conversation', () => {
     'opens at the newest of %i entries at once, without a glide',
     async (n) => {
       await openChat({ 'GET conversation/7': ok(conversationOf(n)) });
-      expect(screen.getAllByTestId('message-row')).toHaveLength(n);
+      // Only the rows near the screen are drawn (nine fit here), the newest among them.
+      const drawn = screen.getAllByTestId('message-row').length;
+      if (n <= 9) expect(drawn).toBe(n);
+      else expect(drawn).toBeLessThan(20);
+      expect(screen.getByText(`text ${n}`)).toBeTruthy();
       scrollToEnd.mockClear();
       fireEvent(screen.getByTestId('chat-list'), 'layout', layoutOf(600));
       fireEvent(screen.getByTestId('chat-list'), 'contentSizeChange', 390, n * 40);
+      act(() => jest.runOnlyPendingTimers());
       expect(scrollToEnd.mock.calls).toEqual([[{ animated: false }], [{ animated: false }]]);
     },
   );
@@ -168,6 +174,8 @@ describe('loading the conversation', () => {
       entries = [...entries, entry(entries.length + 1, ANN, text)];
       await pushArrives();
       fireEvent(list, 'contentSizeChange', 390, entries.length * 40);
+      // The list scrolls once it has drawn what came.
+      await flush();
     };
 
     scrollToEnd.mockClear();
@@ -180,6 +188,7 @@ describe('loading the conversation', () => {
     await grow('while reading above');
     expect(scrollToEnd).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('new-messages'));
+    await flush();
     expect(scrollToEnd.mock.calls).toEqual([[{ animated: true }]]);
     expect(screen.queryByTestId('new-messages')).toBeNull();
 
@@ -440,7 +449,7 @@ describe('messages that did not go out', () => {
   }
 
   const marks = () =>
-    screen.getAllByTestId('message-row').map((row) => {
+    inListOrder(screen.getAllByTestId('message-row')).map((row) => {
       const text = row.findAll((node) => node.props.testID === 'message-text')[0];
       const mark = row.findAll((node) => node.props.testID === 'message-mark')[0];
       return `${String(text?.props.children)}${mark ? ` / ${String(mark.props.children)}` : ''}`;
@@ -722,7 +731,9 @@ describe('the message actions', () => {
     await openChat({
       'GET conversation/7': ok([entry(1, ANN, 'hello'), { ...pressed, time: now }]),
     });
-    const bubbles = screen.getAllByRole('button').filter((b) => b.props.testID?.endsWith('bubble'));
+    const bubbles = inListOrder(
+      screen.getAllByRole('button').filter((b) => b.props.testID?.endsWith('bubble')),
+    );
     fireEvent(bubbles[1], 'longPress');
     expect(Haptics.impactAsync).toHaveBeenCalledWith('light');
     expect(alerts.last()?.[0]).toBe(title);
@@ -776,7 +787,7 @@ describe('the list', () => {
         entry(5, ME, 'm2'),
       ]),
     });
-    const rows = screen.getAllByTestId('message-row');
+    const rows = inListOrder(screen.getAllByTestId('message-row'));
     expect(rows.map((row) => gap(row).marginTop)).toEqual([15, 2, 2, 15, 2]);
     expect(screen.getAllByTestId('message-mark').map((m) => m.props.children)).toEqual([
       'Delivered',
@@ -1031,7 +1042,7 @@ describe('voice messages', () => {
     fireEvent.press(screen.getByTestId('recording-send'));
     expect(screen.getByTestId('chat-input').props.value).toBe('');
     expect(screen.queryByTestId('reply-banner')).toBeNull();
-    const rows = screen.getAllByTestId('message-row');
+    const rows = inListOrder(screen.getAllByTestId('message-row'));
     expect(within(rows[rows.length - 1]).getByTestId('voice-chip')).toBeTruthy();
     expect(within(rows[rows.length - 1]).getByText('Sending')).toBeTruthy();
     await settleNow();
@@ -1062,7 +1073,7 @@ describe('voice messages', () => {
     expect(net.calls()).not.toContain('POST message');
     expect(screen.getByText('Not delivered')).toBeTruthy();
     expect(screen.getByTestId('voice-chip')).toBeTruthy();
-    fireEvent(screen.getAllByTestId('outbound-bubble').at(-1)!, 'longPress');
+    fireEvent(inListOrder(screen.getAllByTestId('outbound-bubble')).at(-1)!, 'longPress');
     await flush();
     expect(alerts.last()?.[0]).toBe('🎤 Voice message');
     expect(alerts.buttons()).toEqual(['Cancel', 'Delete']);
@@ -1171,7 +1182,7 @@ describe('voice messages', () => {
           entry(2, ANN, '', { audioMessage: `${VOICE_URL}?2`, ...more }),
         ]),
       });
-    const chip = (i: number) => screen.getAllByTestId('voice-chip')[i];
+    const chip = (i: number) => inListOrder(screen.getAllByTestId('voice-chip'))[i];
     const press = (i: number, button: 'voice-play' | 'voice-stop') =>
       fireEvent.press(within(chip(i)).getByTestId(button));
     const shows = (i: number) => (within(chip(i)).queryByTestId('voice-stop') ? 'STOP' : 'PLAY');
@@ -1237,6 +1248,21 @@ describe('voice messages', () => {
       fireEvent.press(screen.getByTestId('back-button'));
       await flush();
       expect([first.released, second.released]).toEqual([true, true]);
+    });
+
+    it('falls silent when its entry leaves the conversation, and only then', async () => {
+      let entries = [
+        entry(1, ANN, '', { audioMessage: VOICE_URL, type: 'voice_message' }),
+        entry(2, ANN, '', { audioMessage: `${VOICE_URL}?2` }),
+      ];
+      await openChat({ 'GET conversation/7': () => ok(entries) });
+      press(0, 'voice-play');
+      press(1, 'voice-play');
+      const [first, second] = fakeAudio.players;
+      entries = [entries[1], entry(3, ANN, 'deleted the first')];
+      await pushArrives();
+      expect([first.released, second.released]).toEqual([true, false]);
+      expect(shows(0)).toBe('STOP');
     });
 
     it('plays a pending entry from its local recording', async () => {
