@@ -2,11 +2,12 @@
 // when a postgres:// address is given. One query code runs on both through Kysely; the schema
 // grows by the numbered migrations of `src/migrations`, run at start-up.
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import { Migrator } from 'kysely/migration';
 import pg from 'pg';
 import { migrations } from '../migrations';
 import { isDatabaseUnavailable } from './errors';
+import { QueuedSqliteDialect } from './sqlite';
 import type { Db, Engine, Tables } from './tables';
 
 export type Database = { db: Db; engine: Engine; close(): Promise<void> };
@@ -87,7 +88,7 @@ export async function openDatabase(target: DatabaseTarget, log?: WarnLog): Promi
     dialect:
       'url' in target
         ? new PostgresDialect({ pool: postgresPool(target.url, 10, log) })
-        : new SqliteDialect({ database: openSqlite(target.sqlitePath) }),
+        : new QueuedSqliteDialect(openSqlite(target.sqlitePath)),
   });
   try {
     await migrate(db, engine);
