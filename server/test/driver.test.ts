@@ -1,9 +1,10 @@
 // The database layer under the queries: SQLite's statement cache and its line for the one
-// connection, and transactions on that connection.
+// connection, transactions on that connection, and queries compiled once with new values each run.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import SQLite from 'better-sqlite3';
 import {
+  compiledOnce,
   FifoLock,
   inTransaction,
   openDatabase,
@@ -58,7 +59,7 @@ describe('the line for the connection', () => {
   });
 });
 
-describe('transactions on the database', () => {
+describe('transactions and compiled queries on the database', () => {
   let database: Database;
   let drop: (() => Promise<void>) | undefined;
   before(async () => {
@@ -91,5 +92,24 @@ describe('transactions on the database', () => {
     await assert.rejects(failing, /refused/);
     assert.deepEqual(await meanwhile, []);
     assert.deepEqual(await users(), []);
+  });
+
+  it('binds each run its own values, in the order of the placeholders', async () => {
+    await addUser('ann').execute();
+    await addUser('bob').execute();
+    const named = compiledOnce((p: { first: string; second: string }) =>
+      database.db
+        .selectFrom('users')
+        .select('username')
+        .where((eb) => eb.or([eb('username', '=', p.second), eb('name', '=', p.first)]))
+        .orderBy('username')
+        .limit(5),
+    );
+    assert.deepEqual(await named.run(database.db, { first: 'ann', second: 'nobody' }), [
+      { username: 'ann' },
+    ]);
+    assert.deepEqual(await named.run(database.db, { first: 'nobody', second: 'bob' }), [
+      { username: 'bob' },
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 // The database layer in one import: table types, opening and migrating, errors and locks, the
-// SQLite driver.
+// SQLite driver and the queries compiled once.
+export * from './compiled';
 export * from './connect';
 export * from './errors';
 export * from './locks';

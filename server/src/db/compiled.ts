@@ -1,0 +1,64 @@
+// Queries of a fixed shape that most requests run, built and compiled once: a run only puts its
+// own values in the places of the named ones, where building and compiling anew would cost more
+// than the query itself.
+import type { Compilable, CompiledQuery } from 'kysely';
+import type { Executor } from './tables';
+
+/** The SQL of every query compiled once, with the name PostgreSQL keeps its statement under. */
+const names = new Map<string, string>();
+
+/** The statement name of a query compiled once; undefined for any other SQL. */
+export function statementName(sql: string): string | undefined {
+  return names.get(sql);
+}
+
+/** Marks a value's place while the query is compiled; told apart from real values by identity. */
+class Slot {
+  constructor(readonly name: string) {}
+}
+
+export type CompiledOnce<P, R> = {
+  readonly sql: string;
+  /** The rows (none for a write without `returning`) of the query with these values. */
+  run(on: Executor, values: P): Promise<R[]>;
+};
+
+/**
+ * Compiles `build`'s query once, with stand-ins for the fields of `values` it reads; each run
+ * binds that run's values there, in whichever order the engine's placeholders take them.
+ * `build` must use each field as a value of the query (not in its shape, as a list or a name).
+ */
+export function compiledOnce<P extends object, R>(
+  build: (values: P) => Compilable<R>,
+): CompiledOnce<P, R> {
+  const slots = new Map<string, Slot>();
+  const stand = new Proxy({} as P, {
+    get(_target, name) {
+      if (typeof name !== 'string') return undefined;
+      let slot = slots.get(name);
+      if (!slot) slots.set(name, (slot = new Slot(name)));
+      return slot;
+    },
+  });
+  const compiled = build(stand).compile();
+  const fixed = [...compiled.parameters];
+  const places: { at: number; name: keyof P }[] = [];
+  fixed.forEach((value, at) => {
+    if (value instanceof Slot) places.push({ at, name: value.name as keyof P });
+  });
+  for (const name of slots.keys()) {
+    if (!places.some((place) => place.name === name)) {
+      throw new Error(`compiledOnce: "${name}" is not a value of the query ${compiled.sql}`);
+    }
+  }
+  if (!names.has(compiled.sql)) names.set(compiled.sql, `velto_${names.size + 1}`);
+  return {
+    sql: compiled.sql,
+    async run(on, values) {
+      const parameters = fixed.slice();
+      for (const { at, name } of places) parameters[at] = values[name];
+      const query: CompiledQuery<R> = { ...compiled, parameters };
+      return (await on.executeQuery(query)).rows;
+    },
+  };
+}
