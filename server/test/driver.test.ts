@@ -77,7 +77,7 @@ describe('transactions and compiled queries on the database', () => {
   const addUser = (username: string, on: Executor = database.db) =>
     on.insertInto('users').values({ name: username, username, password_hash: 'x', created_at: 0 });
 
-  it('rolls a failed transaction back whole, and a query asked meanwhile sees none of it', async () => {
+  it('rolls a failed transaction back whole, and queries asked meanwhile see none of it', async () => {
     let wrote!: () => void;
     const written = new Promise<void>((resolve) => (wrote = resolve));
     const failing = inTransaction(database.db, async (trx) => {
@@ -89,8 +89,13 @@ describe('transactions and compiled queries on the database', () => {
     });
     await written;
     const meanwhile = users();
+    // Compiled once, a query may skip Kysely while nobody holds the connection: not now.
+    const compiled = compiledOnce((p: { from: string }) =>
+      database.db.selectFrom('users').select('username').where('username', '>=', p.from),
+    ).run(database.db, { from: '' });
     await assert.rejects(failing, /refused/);
     assert.deepEqual(await meanwhile, []);
+    assert.deepEqual(await compiled, []);
     assert.deepEqual(await users(), []);
   });
 

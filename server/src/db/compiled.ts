@@ -2,7 +2,7 @@
 // own values in the places of the named ones, where building and compiling anew would cost more
 // than the query itself.
 import type { Compilable, CompiledQuery } from 'kysely';
-import type { Executor } from './tables';
+import type { Db, Executor } from './tables';
 
 /** The SQL of every query compiled once, with the name PostgreSQL keeps its statement under. */
 const names = new Map<string, string>();
@@ -10,6 +10,16 @@ const names = new Map<string, string>();
 /** The statement name of a query compiled once; undefined for any other SQL. */
 export function statementName(sql: string): string | undefined {
   return names.get(sql);
+}
+
+type RunNow = (sql: string, parameters: readonly unknown[]) => unknown[] | null;
+
+/** Databases whose queries may run at once, without Kysely, when their connection is free. */
+const runsNow = new WeakMap<object, RunNow>();
+
+/** Lets the queries compiled once run on `db` through `runNow` when it answers (not null). */
+export function runDirectly(db: Db, runNow: RunNow): void {
+  runsNow.set(db, runNow);
 }
 
 /** Marks a value's place while the query is compiled; told apart from real values by identity. */
@@ -57,6 +67,9 @@ export function compiledOnce<P extends object, R>(
     async run(on, values) {
       const parameters = fixed.slice();
       for (const { at, name } of places) parameters[at] = values[name];
+      // A transaction is not the database, so its queries always go through Kysely.
+      const rows = runsNow.get(on)?.(compiled.sql, parameters);
+      if (rows) return rows as R[];
       const query: CompiledQuery<R> = { ...compiled, parameters };
       return (await on.executeQuery(query)).rows;
     },

@@ -62,6 +62,11 @@ export class FifoLock {
     return this.waiting.length;
   }
 
+  /** Nobody holds it, so nobody waits either. */
+  get free(): boolean {
+    return !this.held;
+  }
+
   acquire(): Promise<void> {
     if (!this.held) {
       this.held = true;
@@ -110,6 +115,14 @@ class CachedConnection implements DatabaseConnection {
     }
   }
 
+  /** The rows of a query run at once (none for a write without `returning`). */
+  rowsNow(sql: string, parameters: readonly unknown[]): unknown[] {
+    const statement = this.statements.statement(sql);
+    if (statement.reader) return statement.all(parameters);
+    statement.run(parameters);
+    return [];
+  }
+
   /** Tells Kysely when a failed statement ended the transaction it ran in, as SQLite may. */
   private abortedBy(inTransaction: boolean, error: unknown): void {
     if (inTransaction && !this.database.inTransaction) markAsAbortedTransactionErrorOrThrow(error);
@@ -123,6 +136,7 @@ class CachedConnection implements DatabaseConnection {
 class QueuedSqliteDriver extends SqliteDriver {
   private readonly line = new FifoLock();
   private readonly connection: CachedConnection;
+  private closed = false;
 
   constructor(database: SQLite.Database, cacheSize: number) {
     super({ database });
@@ -136,6 +150,20 @@ class QueuedSqliteDriver extends SqliteDriver {
 
   override async releaseConnection(): Promise<void> {
     this.line.release();
+  }
+
+  override async destroy(): Promise<void> {
+    this.closed = true;
+    await super.destroy();
+  }
+
+  /**
+   * Runs a query at once, outside Kysely, when nobody holds the connection or waits for it (so it
+   * neither jumps the line nor lands inside someone's transaction); null when it must wait.
+   */
+  runIfFree(sql: string, parameters: readonly unknown[]): unknown[] | null {
+    if (this.closed || !this.line.free) return null;
+    return this.connection.rowsNow(sql, parameters);
   }
 }
 
@@ -158,8 +186,16 @@ export class QueuedSqliteDialect extends SqliteDialect {
     super({ database });
   }
 
+  private driver: QueuedSqliteDriver | null = null;
+
   override createDriver(): Driver {
-    return new QueuedSqliteDriver(this.database, this.cacheSize);
+    this.driver = new QueuedSqliteDriver(this.database, this.cacheSize);
+    return this.driver;
+  }
+
+  /** See `QueuedSqliteDriver.runIfFree`; null too before Kysely has made the driver. */
+  runIfFree(sql: string, parameters: readonly unknown[]): unknown[] | null {
+    return this.driver?.runIfFree(sql, parameters) ?? null;
   }
 
   override createAdapter(): DialectAdapter {
