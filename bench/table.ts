@@ -4,7 +4,7 @@ import type { BundleFigures, Sizes } from './bundle';
 import type { ChatFigures } from './chat-open';
 import type { ListFigures } from './lists';
 import type { RequestFigures } from './requests';
-import type { ServerFigures } from './server';
+import type { CallSpread, ServerFigures } from './server';
 import type { StartFigures } from './startup';
 import type { Spread } from './support';
 
@@ -169,10 +169,56 @@ function chatRows(chat: ChatFigures): Row[] {
   ];
 }
 
+/** "min/median/max/s, p99 min/median/max ms" of one call over the rounds. */
+function callSpread(figures: CallSpread): string {
+  const { requestsPerSecond: rate, p99Ms: p99 } = figures;
+  const count = (value: number) => value.toLocaleString('en-US');
+  return (
+    `${count(rate.min)}/${count(rate.median)}/${count(rate.max)}/s, ` +
+    `p99 ${p99.min}/${p99.median}/${p99.max} ms`
+  );
+}
+
 function serverRows(server: ServerFigures): Row[] {
-  return server.runs.map((run): Row => {
+  const rounds = `min/median/max of ${server.rounds} rounds`;
+  const compared = server.runs.filter((run) => run.setup !== undefined);
+  const failures = compared.reduce((sum, run) => sum + run.errors + run.non2xx, 0);
+  const rows: Row[] = [
+    ...server.against.map((row): Row => [
+      'server',
+      `${row.call}, log warn, 50 connections, this tree (${rounds})`,
+      callSpread(row.new),
+      `e498fca ${callSpread(row.old)}`,
+      ratio(row.ratio),
+      [
+        goal(row.ratio >= 1, '≥ 1.0×'),
+        row.call === 'POST message' ? goal(row.new.p99Ms.max < 100, 'p99 < 100 ms') : '',
+      ]
+        .filter(Boolean)
+        .join(', '),
+    ]),
+    ...(server.engines ?? []).map((row): Row => [
+      'server',
+      `${row.call}, log warn, 50 connections, PostgreSQL (${rounds})`,
+      callSpread(row.postgres),
+      `SQLite ${row.sqlite.requestsPerSecond.median.toLocaleString('en-US')}/s`,
+      ratio(row.ratio),
+      goal(row.ratio >= 0.8, '≥ 0.8×'),
+    ]),
+  ];
+  if (compared.length > 0) {
+    rows.push([
+      'server',
+      'the rounds above: errors and non-2xx answers',
+      `${failures}`,
+      `${compared.length} loads`,
+      '',
+      goal(failures === 0, '0 errors'),
+    ]);
+  }
+  for (const run of server.runs.filter((each) => each.setup === undefined)) {
     const user = run.name.startsWith('GET user, log');
-    return [
+    rows.push([
       'server',
       `${run.name}, 50 connections`,
       `${run.requestsPerSecond.toLocaleString('en-US')}/s, p99 ${run.p99Ms} ms`,
@@ -184,8 +230,9 @@ function serverRows(server: ServerFigures): Row[] {
       ]
         .filter(Boolean)
         .join(', '),
-    ];
-  });
+    ]);
+  }
+  return rows;
 }
 
 export function table(results: Results): string {
