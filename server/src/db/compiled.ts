@@ -4,14 +4,6 @@
 import type { Compilable, CompiledQuery } from 'kysely';
 import type { Db, Executor } from './tables';
 
-/** The SQL of every query compiled once, with the name PostgreSQL keeps its statement under. */
-const names = new Map<string, string>();
-
-/** The statement name of a query compiled once; undefined for any other SQL. */
-export function statementName(sql: string): string | undefined {
-  return names.get(sql);
-}
-
 type RunNow = (sql: string, parameters: readonly unknown[]) => unknown[] | null;
 
 /** Databases whose queries may run at once, without Kysely, when their connection is free. */
@@ -61,7 +53,6 @@ export function compiledOnce<P extends object, R>(
       throw new Error(`compiledOnce: "${name}" is not a value of the query ${compiled.sql}`);
     }
   }
-  if (!names.has(compiled.sql)) names.set(compiled.sql, `velto_${names.size + 1}`);
   return {
     sql: compiled.sql,
     async run(on, values) {
