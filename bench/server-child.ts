@@ -1,19 +1,28 @@
 // The reference server as the server figures load it, in a process of its own so that the load
-// generator does not share its event loop: a database file in the given folder, the request log
-// at the given level (written to the process's stdout, which the benchmark discards), no
-// per-user or per-address limits. Tells its parent the port once it listens.
+// generator does not share its event loop: a database file in the given folder (or the given
+// PostgreSQL database), the request log at the given level (written to the process's stdout,
+// which the benchmark discards), no per-user or per-address limits. The server is this tree's
+// unless the path of another tree's `server/src/app.ts` is given. Tells its parent the port once
+// it listens.
 import { join } from 'node:path';
-import { buildServer, LOG_LEVELS, type LogLevel } from '../server/src/app';
+import { pathToFileURL } from 'node:url';
+import type * as App from '../server/src/app';
 
 async function main() {
-  const [dataDir, levelText] = process.argv.slice(2);
+  const [dataDir, levelText, appPath, databaseUrl] = process.argv.slice(2);
+  const { buildServer, LOG_LEVELS } = (await import(
+    appPath ? pathToFileURL(appPath).href : '../server/src/app'
+  )) as typeof App;
   const level = LOG_LEVELS.find((name) => name === levelText);
-  if (!dataDir || !level) throw new Error('usage: server-child.ts DATA_DIR LOG_LEVEL');
+  if (!dataDir || !level) {
+    throw new Error('usage: server-child.ts DATA_DIR LOG_LEVEL [APP_PATH] [DATABASE_URL]');
+  }
   const app = buildServer({
     dbPath: join(dataDir, 'velto.sqlite'),
     dataDir,
+    ...(databaseUrl ? { databaseUrl } : {}),
     logger: true,
-    logLevel: level as LogLevel,
+    logLevel: level,
     openCallsPerMinute: false,
     userLimits: false,
   });

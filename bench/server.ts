@@ -1,20 +1,37 @@
-// The reference server under load on loopback: requests per second and p99 latency of
-// `GET user`, `GET notifications` (a feed of 1,000 entries, answered a page of 20 at a time) and
-// `POST message`, at 50 connections, with autocannon. Every run must end without an error or a
-// non-2xx answer. Also: the request log's cost (info against warn) and what syncing every commit
-// costs (the database on disk against one in memory-backed /dev/shm).
-import { fork, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+// The reference server under load on loopback, with autocannon at 50 connections; every run must
+// end without an error or a non-2xx answer.
+//
+// The comparison: `GET user`, `GET notifications` (a feed of 1,000 entries, answered a page of 20
+// at a time), `GET conversation` (1,000 messages) and `POST message`, with the request log at
+// `warn`, on this tree's server and on the server of commit e498fca (the last before the data
+// layer moved to Kysely, checked out into a temporary folder and run on this tree's packages), in
+// alternating rounds; and the three reads on PostgreSQL against this tree's SQLite. Ratios are
+// of the medians over the rounds, so they hold on a busy machine.
+//
+// Also, on this tree's server: the request log's cost (`info`, the default, against `warn`) and
+// what syncing every commit costs (the database on disk against one in memory-backed /dev/shm).
+import { execSync, fork, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { api } from '../e2e/support/harness';
-import { LOAD_SECONDS, log } from './support';
+import { postgresPrograms, startCluster } from '../server/test/support/postgres';
+import { LOAD_SECONDS, log, spread, type Spread } from './support';
 
 const CONNECTIONS = 50;
 const FEED_ENTRIES = 1_000;
+/** Rounds of the comparison; each runs the old server, then this tree's, then PostgreSQL. */
+const ROUNDS = Number(process.env.BENCH_SERVER_ROUNDS ?? 3);
+/** The last commit whose server ran its SQL on better-sqlite3 directly. */
+export const OLD_COMMIT = 'e498fca';
+
+const root = join(__dirname, '..');
 
 type Server = { url: string; stop: () => Promise<void> };
+
+/** Which server ran the load. */
+export type Setup = 'e498fca' | 'this tree' | 'this tree, PostgreSQL';
 
 export type LoadFigures = {
   name: string;
@@ -23,17 +40,67 @@ export type LoadFigures = {
   requests: number;
   errors: number;
   non2xx: number;
+  /** Only on the comparison's loads. */
+  setup?: Setup;
+  call?: Call;
+  round?: number;
 };
 
-export type ServerFigures = { runs: LoadFigures[]; ok: boolean };
+const CALLS = ['GET user', 'GET notifications', 'GET conversation', 'POST message'] as const;
+export type Call = (typeof CALLS)[number];
+const READS: readonly Call[] = ['GET user', 'GET notifications', 'GET conversation'];
 
-async function startServer(level: string, inMemory: boolean): Promise<Server> {
-  const base = inMemory && existsSync('/dev/shm') ? '/dev/shm' : tmpdir();
+/** One call on one setup over the rounds (the p99 goal holds for the highest). */
+export type CallSpread = { requestsPerSecond: Spread; p99Ms: Spread };
+
+export type Comparison = {
+  call: Call;
+  old: CallSpread;
+  new: CallSpread;
+  /** This tree's median requests per second over the old server's; goal ≥ 1. */
+  ratio: number;
+};
+
+export type EngineComparison = {
+  call: Call;
+  postgres: CallSpread;
+  sqlite: CallSpread;
+  /** PostgreSQL's median requests per second over SQLite's; goal ≥ 0.8. */
+  ratio: number;
+};
+
+export type ServerFigures = {
+  runs: LoadFigures[];
+  rounds: number;
+  against: Comparison[];
+  /** Absent when PostgreSQL's programs are not installed. */
+  engines?: EngineComparison[];
+  goals: { call: string; goal: string; holds: boolean }[];
+  ok: boolean;
+};
+
+/** Commit e498fca's server in a temporary folder, on this tree's node_modules. */
+function checkOutOld(): { appPath: string; remove: () => void } {
+  const dir = mkdtempSync(join(tmpdir(), `velto-${OLD_COMMIT}-`));
+  execSync(`git -C ${JSON.stringify(root)} archive ${OLD_COMMIT} server | tar -x -C ${dir}`);
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return {
+    appPath: join(dir, 'server', 'src', 'app.ts'),
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+async function startServer(
+  level: string,
+  options: { inMemory?: boolean; appPath?: string; databaseUrl?: string } = {},
+): Promise<Server> {
+  const base = options.inMemory && existsSync('/dev/shm') ? '/dev/shm' : tmpdir();
   const dataDir = mkdtempSync(join(base, 'velto-load-'));
-  const child: ChildProcess = fork(join(__dirname, 'server-child.ts'), [dataDir, level], {
-    execArgv: ['--import', 'tsx'],
-    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-  });
+  const child: ChildProcess = fork(
+    join(__dirname, 'server-child.ts'),
+    [dataDir, level, options.appPath ?? '', options.databaseUrl ?? ''],
+    { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] },
+  );
   const url = await new Promise<string>((resolve, reject) => {
     child.once('message', (message) => resolve((message as { address: string }).address));
     child.once('exit', (code) => reject(new Error(`the server ended (${code}) before listening`)));
@@ -53,20 +120,23 @@ async function startServer(level: string, inMemory: boolean): Promise<Server> {
 const call = (url: string, method: string, path: string, token?: string, body?: object) =>
   api({ baseUrl: url, apiUrl: `${url}/velto`, close: async () => {} }, method, path, token, body);
 
-/** Ann and Bob, friends, Ann with a feed of FEED_ENTRIES messages from Bob in one conversation. */
-async function setUp(url: string) {
-  const token = async (username: string) =>
+/**
+ * Ann and Bob, friends, Ann with a feed of FEED_ENTRIES messages from Bob in one conversation.
+ * `tag` keeps the usernames apart on a database that outlives one server.
+ */
+async function setUp(url: string, tag = '') {
+  const token = async (name: string) =>
     (
       await call(url, 'POST', 'user', undefined, {
-        name: username,
-        username,
-        password: `pw-${username}`,
+        name,
+        username: `${name}${tag}`,
+        password: `pw-${name}${tag}`,
       })
     ).token as string;
   const ann = await token('ann');
   const bob = await token('bob');
-  await call(url, 'POST', 'invite', ann, { receiver: 'bob' });
-  await call(url, 'PUT', 'invite', bob, { receiver: 'ann' });
+  await call(url, 'POST', 'invite', ann, { receiver: `bob${tag}` });
+  await call(url, 'PUT', 'invite', bob, { receiver: `ann${tag}` });
   const annId = ((await call(url, 'GET', 'friends', bob)).data as { id: number }[])[0].id;
   const bobId = ((await call(url, 'GET', 'friends', ann)).data as { id: number }[])[0].id;
   await call(url, 'POST', 'emotion-message', bob, {
@@ -86,11 +156,9 @@ async function setUp(url: string) {
   return { ann, bob, bobId, conversationId };
 }
 
-async function load(
-  name: string,
-  url: string,
-  request: { method: 'GET' | 'POST'; path: string; token: string; body?: object },
-): Promise<LoadFigures> {
+type Request = { method: 'GET' | 'POST'; path: string; token: string; body?: object };
+
+async function load(name: string, url: string, request: Request): Promise<LoadFigures> {
   log(`server: ${name}`);
   const result = await autocannon({
     url: `${url}/velto/${request.path}`,
@@ -113,40 +181,147 @@ async function load(
   };
 }
 
-export async function measureServer(): Promise<ServerFigures> {
-  const runs: LoadFigures[] = [];
-  for (const [level, inMemory] of [
-    ['info', false],
-    ['warn', false],
-    ['info', true],
-  ] as const) {
-    const server = await startServer(level, inMemory);
-    try {
-      const { ann, bobId, conversationId } = await setUp(server.url);
-      const label = `log ${level}${inMemory ? ', database in memory' : ''}`;
-      if (!inMemory) {
+/** The request of each call, for the users of `setUp`. */
+function requests(users: Awaited<ReturnType<typeof setUp>>): Record<Call, Request> {
+  const { ann, bobId, conversationId } = users;
+  return {
+    'GET user': { method: 'GET', path: 'user', token: ann },
+    'GET notifications': { method: 'GET', path: 'notifications', token: ann },
+    'GET conversation': { method: 'GET', path: `conversation/${conversationId}`, token: ann },
+    'POST message': {
+      method: 'POST',
+      path: 'message',
+      token: ann,
+      body: { conversationId, receiverId: bobId, message: 'Thinking of you' },
+    },
+  };
+}
+
+/** One server of the comparison, set up afresh and loaded with each of `calls` in turn. */
+async function round(
+  setup: Setup,
+  nth: number,
+  calls: readonly Call[],
+  options: { appPath?: string; databaseUrl?: string },
+): Promise<LoadFigures[]> {
+  const server = await startServer('warn', options);
+  try {
+    const asked = requests(await setUp(server.url, `r${nth}`));
+    const figures: LoadFigures[] = [];
+    // The reads first: the sends lengthen the conversation.
+    for (const name of calls) {
+      const label = `${name}, log warn, ${setup}, round ${nth}`;
+      figures.push({
+        ...(await load(label, server.url, asked[name])),
+        setup,
+        call: name,
+        round: nth,
+      });
+    }
+    return figures;
+  } finally {
+    await server.stop();
+  }
+}
+
+function callSpread(runs: LoadFigures[], setup: Setup, name: Call): CallSpread {
+  const mine = runs.filter((run) => run.setup === setup && run.call === name);
+  return {
+    requestsPerSecond: spread(mine.map((run) => run.requestsPerSecond)),
+    p99Ms: spread(mine.map((run) => run.p99Ms)),
+  };
+}
+
+/** The comparison's rounds: old, new (and PostgreSQL), old, new, … */
+async function compare(runs: LoadFigures[]) {
+  const old = checkOutOld();
+  const cluster = postgresPrograms() ? await startCluster() : null;
+  if (!cluster) log('server: PostgreSQL is not installed, its figures are SKIPPED');
+  try {
+    for (let nth = 1; nth <= ROUNDS; nth += 1) {
+      runs.push(...(await round('e498fca', nth, CALLS, { appPath: old.appPath })));
+      runs.push(...(await round('this tree', nth, CALLS, {})));
+      if (cluster) {
         runs.push(
-          await load(`GET user, ${label}`, server.url, { method: 'GET', path: 'user', token: ann }),
-        );
-        runs.push(
-          await load(`GET notifications, ${label}`, server.url, {
-            method: 'GET',
-            path: 'notifications',
-            token: ann,
-          }),
+          ...(await round('this tree, PostgreSQL', nth, READS, { databaseUrl: cluster.url })),
         );
       }
-      runs.push(
-        await load(`POST message, ${label}`, server.url, {
-          method: 'POST',
-          path: 'message',
-          token: ann,
-          body: { conversationId, receiverId: bobId, message: 'Thinking of you' },
-        }),
-      );
+    }
+  } finally {
+    cluster?.stop();
+    old.remove();
+  }
+  const against = CALLS.map((name): Comparison => {
+    const before = callSpread(runs, 'e498fca', name);
+    const after = callSpread(runs, 'this tree', name);
+    return {
+      call: name,
+      old: before,
+      new: after,
+      ratio: after.requestsPerSecond.median / before.requestsPerSecond.median,
+    };
+  });
+  const engines = cluster
+    ? READS.map((name): EngineComparison => {
+        const postgres = callSpread(runs, 'this tree, PostgreSQL', name);
+        const sqlite = callSpread(runs, 'this tree', name);
+        return {
+          call: name,
+          postgres,
+          sqlite,
+          ratio: postgres.requestsPerSecond.median / sqlite.requestsPerSecond.median,
+        };
+      })
+    : undefined;
+  return { against, engines };
+}
+
+/** The request log's cost and the cost of syncing, on this tree's server. */
+async function logAndSync(runs: LoadFigures[]) {
+  for (const [level, inMemory] of [
+    ['info', false],
+    ['info', true],
+  ] as const) {
+    const server = await startServer(level, { inMemory });
+    try {
+      const asked = requests(await setUp(server.url));
+      const label = `log ${level}${inMemory ? ', database in memory' : ''}`;
+      const calls: Call[] = inMemory
+        ? ['POST message']
+        : ['GET user', 'GET notifications', 'POST message'];
+      for (const name of calls) runs.push(await load(`${name}, ${label}`, server.url, asked[name]));
     } finally {
       await server.stop();
     }
   }
-  return { runs, ok: runs.every((run) => run.errors === 0 && run.non2xx === 0) };
+}
+
+export async function measureServer(): Promise<ServerFigures> {
+  const runs: LoadFigures[] = [];
+  const { against, engines } = await compare(runs);
+  await logAndSync(runs);
+  const send = against.find((row) => row.call === 'POST message');
+  const goals = [
+    ...against.map((row) => ({
+      call: row.call,
+      goal: `≥ 1.0 × ${OLD_COMMIT}`,
+      holds: row.ratio >= 1,
+    })),
+    ...(send
+      ? [{ call: 'POST message', goal: 'p99 < 100 ms', holds: send.new.p99Ms.max < 100 }]
+      : []),
+    ...(engines ?? []).map((row) => ({
+      call: row.call,
+      goal: '≥ 0.8 × SQLite on PostgreSQL',
+      holds: row.ratio >= 0.8,
+    })),
+  ];
+  return {
+    runs,
+    rounds: ROUNDS,
+    against,
+    engines,
+    goals,
+    ok: runs.every((run) => run.errors === 0 && run.non2xx === 0),
+  };
 }

@@ -5,18 +5,9 @@ import type { BundleFigures, Sizes } from './bundle';
 import type { ChatFigures, ChatSize } from './chat-open';
 import type { ListFigures } from './lists';
 import type { RequestFigures } from './requests';
+import type { CallSpread, ServerFigures } from './server';
 import type { StartFigures } from './startup';
 import { CPU_SLOWDOWN, type Figure, type Spread } from './support';
-
-/** The server's load runs as they were measured before the server figures set their own rows. */
-type LoadRun = {
-  name: string;
-  requestsPerSecond: number;
-  p99Ms: number;
-  requests: number;
-  errors: number;
-  non2xx: number;
-};
 
 type Results = {
   bundle?: Omit<BundleFigures, 'builds'> & { builds?: undefined };
@@ -24,8 +15,7 @@ type Results = {
   requests?: RequestFigures;
   lists?: ListFigures[];
   chat?: ChatFigures;
-  /** `figures` are printed as they come; `runs` as load runs. */
-  server?: { runs?: LoadRun[]; figures?: Figure[] };
+  server?: ServerFigures;
 };
 
 type Row = [
@@ -302,23 +292,67 @@ function requestRows(requests: RequestFigures): Row[] {
   ];
 }
 
-function loadRows(runs: LoadRun[]): Row[] {
-  return runs.map((run): Row => {
-    const timed = run.name.startsWith('POST message, log warn');
-    return [
+/** A goal as the table prints it: "✓ ≤ 1.5×" or "✗ ≤ 1.5×". */
+const mark = (holds: boolean, text: string) => `${holds ? '✓' : '✗'} ${text}`;
+
+/** "min/median/max/s, p99 min/median/max ms" of one call over the rounds. */
+function callSpread(figures: CallSpread): string {
+  const { requestsPerSecond: rate, p99Ms: p99 } = figures;
+  const count = (value: number) => value.toLocaleString('en-US');
+  return (
+    `${count(rate.min)}/${count(rate.median)}/${count(rate.max)}/s, ` +
+    `p99 ${p99.min}/${p99.median}/${p99.max} ms`
+  );
+}
+
+function serverRows(server: ServerFigures): Row[] {
+  const rounds = `min/median/max of ${server.rounds} rounds`;
+  const compared = server.runs.filter((run) => run.setup !== undefined);
+  const failures = compared.reduce((sum, run) => sum + run.errors + run.non2xx, 0);
+  const rows: Row[] = [
+    ...server.against.map((row): Row => [
+      'server',
+      `${row.call}, log warn, 50 connections, this tree (${rounds})`,
+      callSpread(row.new),
+      `e498fca ${callSpread(row.old)}`,
+      ratioText(row.ratio),
+      [
+        mark(row.ratio >= 1, '≥ 1.0×'),
+        row.call === 'POST message' ? mark(row.new.p99Ms.max < 100, 'p99 < 100 ms') : '',
+      ]
+        .filter(Boolean)
+        .join(', '),
+    ]),
+    ...(server.engines ?? []).map((row): Row => [
+      'server',
+      `${row.call}, log warn, 50 connections, PostgreSQL (${rounds})`,
+      callSpread(row.postgres),
+      `SQLite ${row.sqlite.requestsPerSecond.median.toLocaleString('en-US')}/s`,
+      ratioText(row.ratio),
+      mark(row.ratio >= 0.8, '≥ 0.8×'),
+    ]),
+  ];
+  if (compared.length > 0) {
+    rows.push([
+      'server',
+      'the rounds above: errors and non-2xx answers',
+      `${failures}`,
+      `${compared.length} loads`,
+      '',
+      mark(failures === 0, '0 errors'),
+    ]);
+  }
+  for (const run of server.runs.filter((each) => each.setup === undefined)) {
+    rows.push([
       'server',
       `${run.name}, 50 connections`,
       `${run.requestsPerSecond.toLocaleString('en-US')}/s, p99 ${run.p99Ms} ms`,
       `${run.requests.toLocaleString('en-US')} requests`,
       '',
-      [
-        `${run.errors === 0 && run.non2xx === 0 ? '✓' : '✗'} ${run.errors + run.non2xx} errors`,
-        timed ? `${run.p99Ms < 100 ? '✓' : '✗'} p99 < 100 ms` : '',
-      ]
-        .filter(Boolean)
-        .join(', '),
-    ];
-  });
+      mark(run.errors === 0 && run.non2xx === 0, `${run.errors + run.non2xx} errors`),
+    ]);
+  }
+  return rows;
 }
 
 export function table(results: Results): string {
@@ -329,8 +363,7 @@ export function table(results: Results): string {
     ...(results.requests ? requestRows(results.requests) : []),
     ...(results.lists ? figures(listFigures(results.lists)) : []),
     ...(results.chat ? figures(chatFigures(results.chat)) : []),
-    ...(results.server?.runs ? loadRows(results.server.runs) : []),
-    ...(results.server?.figures ? figures(results.server.figures) : []),
+    ...(results.server ? serverRows(results.server) : []),
   ];
   // The slowed-down figures of every section together, after the rest.
   const ordered = [

@@ -2,11 +2,13 @@
 // when a postgres:// address is given. One query code runs on both through Kysely; the schema
 // grows by the numbered migrations of `src/migrations`, run at start-up.
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import { Migrator } from 'kysely/migration';
 import pg from 'pg';
 import { migrations } from '../migrations';
 import { isDatabaseUnavailable } from './errors';
+import { runDirectly } from './compiled';
+import { QueuedSqliteDialect } from './sqlite';
 import type { Db, Engine, Tables } from './tables';
 
 export type Database = { db: Db; engine: Engine; close(): Promise<void> };
@@ -82,13 +84,20 @@ async function migrate(db: Db, engine: Engine): Promise<void> {
 
 /** Opens (and on first use creates, or brings up to date) the database. */
 export async function openDatabase(target: DatabaseTarget, log?: WarnLog): Promise<Database> {
-  const engine: Engine = 'url' in target ? 'postgres' : 'sqlite';
-  const db = new Kysely<Tables>({
-    dialect:
-      'url' in target
-        ? new PostgresDialect({ pool: postgresPool(target.url, 10, log) })
-        : new SqliteDialect({ database: openSqlite(target.sqlitePath) }),
-  });
+  if ('url' in target) {
+    const db = new Kysely<Tables>({
+      dialect: new PostgresDialect({ pool: postgresPool(target.url, 10, log) }),
+    });
+    return migrated(db, 'postgres');
+  }
+  const sqlite = new QueuedSqliteDialect(openSqlite(target.sqlitePath));
+  const db = new Kysely<Tables>({ dialect: sqlite });
+  runDirectly(db, (text, parameters) => sqlite.runIfFree(text, parameters));
+  return migrated(db, 'sqlite');
+}
+
+/** The database, migrated; closed again when that fails. */
+async function migrated(db: Db, engine: Engine): Promise<Database> {
   try {
     await migrate(db, engine);
   } catch (error) {

@@ -4,6 +4,7 @@ import type { UserRecord as User } from '../../../contract';
 import type { AudioStore } from '../audio';
 import { decoyHash, hashPassword, hashToken, newToken, verifyPassword } from '../crypto';
 import {
+  compiledOnce,
   inTransaction,
   isUniqueViolation,
   lockKey,
@@ -67,14 +68,33 @@ export function namesMatch(typed: string, names: readonly string[]): boolean {
   return rest.length === 0;
 }
 
+/** What every signed-in call and the app's launch run. */
+function hotQueries(db: Db) {
+  return {
+    session: compiledOnce((p: { tokenHash: string }) =>
+      db
+        .selectFrom('sessions')
+        .select(['id as sessionId', 'user_id as userId'])
+        .where('token_hash', '=', p.tokenHash),
+    ),
+    user: compiledOnce((p: { userId: number }) =>
+      db.selectFrom('users').select(['id', 'name', 'username']).where('id', '=', p.userId),
+    ),
+  };
+}
+
 export class AccountService {
+  private readonly queries: ReturnType<typeof hotQueries>;
+
   constructor(
     private readonly db: Db,
     private readonly engine: Engine,
     private readonly friends: FriendService,
     private readonly streams: StreamBus,
     private readonly audio: AudioStore,
-  ) {}
+  ) {
+    this.queries = hotQueries(db);
+  }
 
   /** In use, or so like a username in use (case, look-alike letters) that people would mix them. */
   usernameTaken(username: string, on: Executor = this.db): Promise<boolean> {
@@ -185,20 +205,12 @@ export class AccountService {
   }
 
   async authenticate(token: string): Promise<Auth | null> {
-    const session = await this.db
-      .selectFrom('sessions')
-      .select(['id as sessionId', 'user_id as userId'])
-      .where('token_hash', '=', hashToken(token))
-      .executeTakeFirst();
+    const [session] = await this.queries.session.run(this.db, { tokenHash: hashToken(token) });
     return session ?? null;
   }
 
   async user(userId: number): Promise<Result<User>> {
-    const user = await this.db
-      .selectFrom('users')
-      .select(['id', 'name', 'username'])
-      .where('id', '=', userId)
-      .executeTakeFirst();
+    const [user] = await this.queries.user.run(this.db, { userId });
     return user ? ok({ ...user, profilePhoto: null }) : refuse('unauthorized', 'Sign in first');
   }
 

@@ -10,6 +10,7 @@ import {
 } from '../audio';
 import type { Transaction } from 'kysely';
 import {
+  compiledOnce,
   inTransaction,
   isGoneRow,
   lockKey,
@@ -113,8 +114,101 @@ function oldestFirst(newestFirst: string[]): Buffer {
   return Buffer.from(`[${newestFirst.reverse().join(',')}]`);
 }
 
+/** What every send and every reading of a conversation runs. */
+function chatQueries(db: Db) {
+  const page = (conversationId: number) =>
+    db
+      .selectFrom('chat_messages')
+      .select([
+        'id',
+        'sender_id as senderId',
+        'message',
+        'time',
+        'reply_message as replyMessage',
+        'audio_file as audioFile',
+        'type',
+      ])
+      .where('conversation_id', '=', conversationId);
+  return {
+    conversation: compiledOnce((p: { id: number }) =>
+      db
+        .selectFrom('conversations')
+        .select(['id', 'started_by', 'other_id', 'version'])
+        .where('id', '=', p.id),
+    ),
+    newest: compiledOnce((p: { conversationId: number }) =>
+      page(p.conversationId).orderBy('id', 'desc').limit(CONVERSATION_PAGE),
+    ),
+    before: compiledOnce((p: { conversationId: number; before: number }) =>
+      page(p.conversationId)
+        .where('id', '<', p.before)
+        .orderBy('id', 'desc')
+        .limit(CONVERSATION_PAGE),
+    ),
+    addMessage: compiledOnce(
+      (p: {
+        conversationId: number;
+        senderId: number;
+        type: string;
+        message: string;
+        replyMessage: string;
+        audioFile: string | null;
+        audioType: string | null;
+        audioBytes: number | null;
+        time: number;
+      }) =>
+        db
+          .insertInto('chat_messages')
+          .values({
+            conversation_id: p.conversationId,
+            sender_id: p.senderId,
+            type: p.type,
+            message: p.message,
+            reply_message: p.replyMessage,
+            audio_file: p.audioFile,
+            audio_type: p.audioType,
+            audio_bytes: p.audioBytes,
+            time: p.time,
+          })
+          .returning('id'),
+    ),
+    addFeedEntry: compiledOnce(
+      (p: {
+        receiverId: number;
+        senderId: number;
+        conversationId: number;
+        chatMessageId: number;
+        type: string;
+        message: string;
+        time: number;
+      }) =>
+        db.insertInto('notifications').values({
+          receiver_id: p.receiverId,
+          sender_id: p.senderId,
+          conversation_id: p.conversationId,
+          chat_message_id: p.chatMessageId,
+          type: p.type,
+          message: p.message,
+          time: p.time,
+        }),
+    ),
+    changed: compiledOnce((p: { id: number }) =>
+      db
+        .updateTable('conversations')
+        .set((eb) => ({ version: eb('version', '+', 1) }))
+        .where('id', '=', p.id),
+    ),
+  };
+}
+
+type ChatQueries = ReturnType<typeof chatQueries>;
+
+/** A page of a conversation's entries, newest first. */
+type EntryPage = Awaited<ReturnType<ChatQueries['newest']['run']>>;
+
 export class ChatService {
   private readonly answers = new AnswerCache();
+  private readonly queries: ChatQueries;
   /** Answers being built: readers who come meanwhile wait for the same one. */
   private readonly building = new Map<string, Promise<Buffer>>();
 
@@ -124,7 +218,9 @@ export class ChatService {
     private readonly notifier: Notifier,
     private readonly audio: AudioStore,
     private readonly engine: Engine,
-  ) {}
+  ) {
+    this.queries = chatQueries(db);
+  }
 
   /**
    * Removes recordings that no entry names: left by a crash between the file and its row. With
@@ -154,33 +250,26 @@ export class ChatService {
     entry: { type: string; message: string; replyMessage?: string; recording?: Recording },
     now: number,
   ): Promise<NewEntry> {
-    const { id } = await trx
-      .insertInto('chat_messages')
-      .values({
-        conversation_id: conversationId,
-        sender_id: senderId,
-        type: entry.type,
-        message: entry.message,
-        reply_message: entry.replyMessage ?? '',
-        audio_file: entry.recording?.name ?? null,
-        audio_type: entry.recording?.format.contentType ?? null,
-        audio_bytes: entry.recording?.bytes ?? null,
-        time: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await trx
-      .insertInto('notifications')
-      .values({
-        receiver_id: receiverId,
-        sender_id: senderId,
-        conversation_id: conversationId,
-        chat_message_id: id,
-        type: entry.type,
-        message: entry.message,
-        time: now,
-      })
-      .execute();
+    const [{ id }] = await this.queries.addMessage.run(trx, {
+      conversationId,
+      senderId,
+      type: entry.type,
+      message: entry.message,
+      replyMessage: entry.replyMessage ?? '',
+      audioFile: entry.recording?.name ?? null,
+      audioType: entry.recording?.format.contentType ?? null,
+      audioBytes: entry.recording?.bytes ?? null,
+      time: now,
+    });
+    await this.queries.addFeedEntry.run(trx, {
+      receiverId,
+      senderId,
+      conversationId,
+      chatMessageId: id,
+      type: entry.type,
+      message: entry.message,
+      time: now,
+    });
     await this.changed(trx, conversationId);
     return { receiverId, senderId, conversationId, type: entry.type, message: entry.message };
   }
@@ -188,11 +277,7 @@ export class ChatService {
   /** Raises the conversation's version, so no instance answers its old entries from memory. */
   private async changed(on: Executor, conversationId: number): Promise<void> {
     this.answers.drop(conversationId);
-    await on
-      .updateTable('conversations')
-      .set((eb) => ({ version: eb('version', '+', 1) }))
-      .where('id', '=', conversationId)
-      .execute();
+    await this.queries.changed.run(on, { id: conversationId });
   }
 
   /** Opens a new conversation with each receiver, all of whom must be the sender's friends. */
@@ -242,11 +327,7 @@ export class ChatService {
 
   /** The conversation, when the caller is one of its two members. */
   private async memberOf(userId: number, conversationId: number): Promise<Conversation | null> {
-    const conversation = await this.db
-      .selectFrom('conversations')
-      .select(['id', 'started_by', 'other_id', 'version'])
-      .where('id', '=', conversationId)
-      .executeTakeFirst();
+    const [conversation] = await this.queries.conversation.run(this.db, { id: conversationId });
     if (!conversation) return null;
     return conversation.started_by === userId || conversation.other_id === userId
       ? conversation
@@ -285,20 +366,10 @@ export class ChatService {
     let bytes = 2;
     let before: number | null = null;
     for (;;) {
-      let query = this.db
-        .selectFrom('chat_messages')
-        .select([
-          'id',
-          'sender_id as senderId',
-          'message',
-          'time',
-          'reply_message as replyMessage',
-          'audio_file as audioFile',
-          'type',
-        ])
-        .where('conversation_id', '=', conversationId);
-      if (before !== null) query = query.where('id', '<', before);
-      const rows = await query.orderBy('id', 'desc').limit(CONVERSATION_PAGE).execute();
+      const rows: EntryPage =
+        before === null
+          ? await this.queries.newest.run(this.db, { conversationId })
+          : await this.queries.before.run(this.db, { conversationId, before });
       for (const { audioFile, type, ...entry } of rows) {
         const json = JSON.stringify({
           ...entry,

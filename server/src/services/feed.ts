@@ -1,22 +1,17 @@
 // The feed and the sharing history: newest first, 20 a page, the next page holding the entries
 // older than the last one the app already has.
 import type { HistoryEntry, Notification, NotificationKind } from '../../../contract';
-import type { Db } from '../db';
+import { compiledOnce, type Db } from '../db';
 
 export const PAGE_SIZE = 20;
 
 /** Ids start at 1, so "before this huge id" is the first page. */
 const FIRST_PAGE = Number.MAX_SAFE_INTEGER;
 
-export class FeedService {
-  constructor(private readonly db: Db) {}
-
-  /** The caller's feed, or only what one friend sent. */
-  async notifications(
-    userId: number,
-    page: { friendId?: number; lastId?: number },
-  ): Promise<Notification[]> {
-    let query = this.db
+/** A page of the feed, or of what one friend sent: the two shapes of that query. */
+function feedQueries(db: Db) {
+  const page = (userId: number, lastId: number) =>
+    db
       .selectFrom('notifications as n')
       .innerJoin('users as u', 'u.id', 'n.sender_id')
       .select([
@@ -31,9 +26,37 @@ export class FeedService {
         'n.seen',
       ])
       .where('n.receiver_id', '=', userId)
-      .where('n.id', '<', page.lastId ?? FIRST_PAGE);
-    if (page.friendId !== undefined) query = query.where('n.sender_id', '=', page.friendId);
-    const rows = await query.orderBy('n.id', 'desc').limit(PAGE_SIZE).execute();
+      .where('n.id', '<', lastId);
+  return {
+    all: compiledOnce((p: { userId: number; lastId: number }) =>
+      page(p.userId, p.lastId).orderBy('n.id', 'desc').limit(PAGE_SIZE),
+    ),
+    from: compiledOnce((p: { userId: number; lastId: number; friendId: number }) =>
+      page(p.userId, p.lastId)
+        .where('n.sender_id', '=', p.friendId)
+        .orderBy('n.id', 'desc')
+        .limit(PAGE_SIZE),
+    ),
+  };
+}
+
+export class FeedService {
+  private readonly queries: ReturnType<typeof feedQueries>;
+
+  constructor(private readonly db: Db) {
+    this.queries = feedQueries(db);
+  }
+
+  /** The caller's feed, or only what one friend sent. */
+  async notifications(
+    userId: number,
+    page: { friendId?: number; lastId?: number },
+  ): Promise<Notification[]> {
+    const lastId = page.lastId ?? FIRST_PAGE;
+    const rows =
+      page.friendId === undefined
+        ? await this.queries.all.run(this.db, { userId, lastId })
+        : await this.queries.from.run(this.db, { userId, lastId, friendId: page.friendId });
     return rows.map(({ seen, type, ...row }) => ({
       ...row,
       type: type as NotificationKind,

@@ -1,6 +1,14 @@
 // Friendship by invitation: A invites B by username, B accepts, and both are friends.
 import type { Friend, Invite } from '../../../contract';
-import { inTransaction, lockKey, type Db, type Engine, type Executor } from '../db';
+import {
+  compiledOnce,
+  inTransaction,
+  lockKey,
+  type CompiledOnce,
+  type Db,
+  type Engine,
+  type Executor,
+} from '../db';
 import { done, notFound, type Result } from './result';
 import { LIST_LIMIT } from './limits';
 import { accountNamed } from './usernames';
@@ -17,10 +25,21 @@ export const InviteWords = {
 } as const;
 
 export class FriendService {
+  /** Asked at every send in a conversation. */
+  private readonly friendship: CompiledOnce<{ userId: number; otherId: number }, { id: number }>;
+
   constructor(
     private readonly db: Db,
     private readonly engine: Engine,
-  ) {}
+  ) {
+    this.friendship = compiledOnce((p: { userId: number; otherId: number }) =>
+      db
+        .selectFrom('friendships')
+        .select('id')
+        .where('user_id', '=', p.userId)
+        .where('friend_id', '=', p.otherId),
+    );
+  }
 
   friends(userId: number, on: Executor = this.db): Promise<Friend[]> {
     return on
@@ -34,12 +53,7 @@ export class FriendService {
   }
 
   async areFriends(userId: number, otherId: number, on: Executor = this.db): Promise<boolean> {
-    const row = await on
-      .selectFrom('friendships')
-      .select('id')
-      .where('user_id', '=', userId)
-      .where('friend_id', '=', otherId)
-      .executeTakeFirst();
+    const [row] = await this.friendship.run(on, { userId, otherId });
     return row !== undefined;
   }
 

@@ -1,7 +1,7 @@
 // Tells a receiver about new feed entries once they are committed: an event on each open stream
 // (on whichever instance holds it) and a push message to each registered device.
 import type { StreamBus } from '../bus';
-import type { Db } from '../db';
+import { compiledOnce, type CompiledOnce, type Db } from '../db';
 import type { PushSender } from '../events';
 import { DEVICES_PER_USER } from './limits';
 
@@ -19,12 +19,25 @@ type Log = { warn(object: object, message: string): void };
 const PREVIEW_LENGTH = 100;
 
 export class Notifier {
+  /** Read at every send. */
+  private readonly devices: CompiledOnce<{ userId: number }, { token: string; platform: string }>;
+
   constructor(
     private readonly db: Db,
     private readonly bus: StreamBus,
     private readonly push: PushSender,
     private readonly log: Log,
-  ) {}
+  ) {
+    this.devices = compiledOnce((p: { userId: number }) =>
+      db
+        .selectFrom('devices')
+        .select(['device_token as token', 'platform'])
+        .where('user_id', '=', p.userId)
+        .orderBy('updated_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(DEVICES_PER_USER),
+    );
+  }
 
   /** Never fails the request that wrote the entries: a lost event or push is only logged. */
   async notify(entries: readonly NewEntry[]): Promise<void> {
@@ -41,14 +54,7 @@ export class Notifier {
 
   /** Reads the devices now; the provider is called without the sender's answer waiting for it. */
   private async sendPush(entry: NewEntry, event: { type: string; conversationId: number }) {
-    const devices = await this.db
-      .selectFrom('devices')
-      .select(['device_token as token', 'platform'])
-      .where('user_id', '=', entry.receiverId)
-      .orderBy('updated_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(DEVICES_PER_USER)
-      .execute();
+    const devices = await this.devices.run(this.db, { userId: entry.receiverId });
     if (devices.length === 0) return;
     const sender = await this.db
       .selectFrom('users')

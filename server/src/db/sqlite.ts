@@ -1,0 +1,204 @@
+// SQLite through Kysely on its one better-sqlite3 connection: each statement is prepared once and
+// kept (by its SQL text, the most recently used few hundred), and the connection is lent to one
+// caller at a time in the order they asked for it, so a burst of requests is served first come,
+// first served instead of every waiter waking to race for it again.
+import type SQLite from 'better-sqlite3';
+import {
+  markAsAbortedTransactionErrorOrThrow,
+  SqliteAdapter,
+  SqliteDialect,
+  SqliteDriver,
+  type CompiledQuery,
+  type DialectAdapter,
+  type DatabaseConnection,
+  type Driver,
+  type QueryResult,
+} from 'kysely';
+
+/** Far more than the distinct statements the server runs; a list of ids of a new length is one. */
+export const STATEMENT_CACHE_SIZE = 500;
+
+/** Prepared statements by SQL text; when full, the least recently used one is let go. */
+export class StatementCache {
+  /** In order of use, the most recent last. */
+  private readonly statements = new Map<string, SQLite.Statement>();
+
+  constructor(
+    private readonly database: SQLite.Database,
+    readonly capacity = STATEMENT_CACHE_SIZE,
+  ) {}
+
+  get size(): number {
+    return this.statements.size;
+  }
+
+  has(sql: string): boolean {
+    return this.statements.has(sql);
+  }
+
+  statement(sql: string): SQLite.Statement {
+    const kept = this.statements.get(sql);
+    if (kept !== undefined) {
+      this.statements.delete(sql);
+      this.statements.set(sql, kept);
+      return kept;
+    }
+    const made = this.database.prepare(sql);
+    this.statements.set(sql, made);
+    if (this.statements.size > this.capacity) {
+      const oldest = this.statements.keys().next().value as string;
+      this.statements.delete(oldest);
+    }
+    return made;
+  }
+}
+
+/** Lends one thing to one holder at a time; the others wait in line and get it in turn. */
+export class FifoLock {
+  private held = false;
+  private readonly waiting: (() => void)[] = [];
+
+  get queued(): number {
+    return this.waiting.length;
+  }
+
+  /** Nobody holds it, so nobody waits either. */
+  get free(): boolean {
+    return !this.held;
+  }
+
+  acquire(): Promise<void> {
+    if (!this.held) {
+      this.held = true;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** Hands it straight to the first in line, or frees it when nobody waits. */
+  release(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.held = false;
+  }
+}
+
+/** The connection's queries, on statements from the cache. */
+class CachedConnection implements DatabaseConnection {
+  constructor(
+    private readonly database: SQLite.Database,
+    private readonly statements: StatementCache,
+  ) {}
+
+  async executeQuery<R>({ sql, parameters }: CompiledQuery): Promise<QueryResult<R>> {
+    const inTransaction = this.database.inTransaction;
+    try {
+      const statement = this.statements.statement(sql);
+      if (statement.reader) return { rows: statement.all(parameters) as R[] };
+      const { changes, lastInsertRowid } = statement.run(parameters);
+      return { numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid), rows: [] };
+    } catch (error) {
+      this.abortedBy(inTransaction, error);
+      throw error;
+    }
+  }
+
+  async *streamQuery<R>({ sql, parameters }: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
+    const inTransaction = this.database.inTransaction;
+    try {
+      // A statement being iterated cannot run again meanwhile, so this one is not shared.
+      const statement = this.database.prepare(sql);
+      for (const row of statement.iterate(parameters)) yield { rows: [row as R] };
+    } catch (error) {
+      this.abortedBy(inTransaction, error);
+      throw error;
+    }
+  }
+
+  /** The rows of a query run at once (none for a write without `returning`). */
+  rowsNow(sql: string, parameters: readonly unknown[]): unknown[] {
+    const statement = this.statements.statement(sql);
+    if (statement.reader) return statement.all(parameters);
+    statement.run(parameters);
+    return [];
+  }
+
+  /** Tells Kysely when a failed statement ended the transaction it ran in, as SQLite may. */
+  private abortedBy(inTransaction: boolean, error: unknown): void {
+    if (inTransaction && !this.database.inTransaction) markAsAbortedTransactionErrorOrThrow(error);
+  }
+}
+
+/**
+ * Kysely's own driver for SQLite (its transactions and savepoints), with the connection above
+ * and the line of `FifoLock` instead of its lock.
+ */
+class QueuedSqliteDriver extends SqliteDriver {
+  private readonly line = new FifoLock();
+  private readonly connection: CachedConnection;
+  private closed = false;
+
+  constructor(database: SQLite.Database, cacheSize: number) {
+    super({ database });
+    this.connection = new CachedConnection(database, new StatementCache(database, cacheSize));
+  }
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    await this.line.acquire();
+    return this.connection;
+  }
+
+  override async releaseConnection(): Promise<void> {
+    this.line.release();
+  }
+
+  override async destroy(): Promise<void> {
+    this.closed = true;
+    await super.destroy();
+  }
+
+  /**
+   * Runs a query at once, outside Kysely, when nobody holds the connection or waits for it (so it
+   * neither jumps the line nor lands inside someone's transaction); null when it must wait.
+   */
+  runIfFree(sql: string, parameters: readonly unknown[]): unknown[] | null {
+    if (this.closed || !this.line.free) return null;
+    return this.connection.rowsNow(sql, parameters);
+  }
+}
+
+/**
+ * SQLite's adapter, but saying that the driver takes care of its one connection itself: Kysely
+ * would otherwise put its own lock in front, which wakes every waiter at each release.
+ */
+class QueuedSqliteAdapter extends SqliteAdapter {
+  override get supportsMultipleConnections(): boolean {
+    return true;
+  }
+}
+
+/** Kysely's SQLite dialect on the queued driver with its statement cache. */
+export class QueuedSqliteDialect extends SqliteDialect {
+  constructor(
+    private readonly database: SQLite.Database,
+    private readonly cacheSize = STATEMENT_CACHE_SIZE,
+  ) {
+    super({ database });
+  }
+
+  private driver: QueuedSqliteDriver | null = null;
+
+  override createDriver(): Driver {
+    this.driver = new QueuedSqliteDriver(this.database, this.cacheSize);
+    return this.driver;
+  }
+
+  /** See `QueuedSqliteDriver.runIfFree`; null too before Kysely has made the driver. */
+  runIfFree(sql: string, parameters: readonly unknown[]): unknown[] | null {
+    return this.driver?.runIfFree(sql, parameters) ?? null;
+  }
+
+  override createAdapter(): DialectAdapter {
+    return new QueuedSqliteAdapter();
+  }
+}
