@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Palette } from './Palette';
 
@@ -43,9 +43,9 @@ export function splitScreens<M extends Screens<M>>(load: () => Promise<M>) {
 
   function screen<K extends keyof M & string>(name: K): M[K] {
     function LaterScreen(props: object) {
-      // Chosen once per showing: the screen itself when its chunk is here, so it never
-      // suspends; otherwise a lazy one of its own, so a failed fetch is tried again next time.
-      const [Shown] = useState(() => {
+      // The screen itself when its chunk is here, so it never suspends; otherwise a lazy one of
+      // its own, so a failed fetch is tried again at the next showing.
+      const [Shown, setShown] = useState(() => {
         const ready = loaded?.[name] as ComponentType<object> | undefined;
         return (
           ready ??
@@ -54,6 +54,21 @@ export function splitScreens<M extends Screens<M>>(load: () => Promise<M>) {
           )
         );
       });
+      useEffect(() => {
+        let shown = true;
+        // React reveals what a lazy component suspended only some 300 ms after its fallback
+        // (a timer): the screen itself takes the lazy one's place as soon as the chunk is here.
+        fetchChunk().then(
+          (module) => {
+            if (shown) setShown(() => module[name] as ComponentType<object>);
+          },
+          // The lazy component hands a failure to the error boundary.
+          () => undefined,
+        );
+        return () => {
+          shown = false;
+        };
+      }, []);
       return (
         <Suspense fallback={<View style={styles.frame} testID="screen-frame" />}>
           <Shown {...props} />
