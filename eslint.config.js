@@ -73,8 +73,9 @@ module.exports = defineConfig([
   },
   {
     files: ['src/navigation/**/*.{ts,tsx}'],
-    // The navigators are where screens are put together, so only they may name screens.
-    ignores: ['src/navigation/*Navigator.tsx'],
+    // The navigators are where screens are put together, so only they may name screens, with
+    // the lists of the screens they load later (laterScreens).
+    ignores: ['src/navigation/*Navigator.tsx', 'src/navigation/*Screens.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

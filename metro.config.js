@@ -1,4 +1,4 @@
-// Metro's configuration: Expo's defaults, and one redirect for the web build.
+// Metro's configuration: Expo's defaults, and two redirects for the web build.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -10,13 +10,25 @@ const config = getDefaultConfig(__dirname);
 const stackCard = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack');
 const interactionManager = path.join(__dirname, 'src', 'navigation', 'stackInteractionManager.js');
 
+// React Native for Web's Animated carries Animated.FlatList and Animated.SectionList in its one
+// exported object, and with them VirtualizedList: every user of Animated keeps all of it. No one
+// here animates a list, so on web those two are a stand-in that says so if it is ever drawn.
+const animated = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+const animatedLists = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+const animatedListStandIn = path.join(__dirname, 'src', 'navigation', 'animatedListStandIn.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    moduleName === '../InteractionManager' &&
-    path.dirname(context.originModulePath).endsWith(stackCard)
-  ) {
-    return { type: 'sourceFile', filePath: interactionManager };
+  if (platform === 'web') {
+    const from = path.dirname(context.originModulePath);
+    if (moduleName === '../InteractionManager' && from.endsWith(stackCard)) {
+      return { type: 'sourceFile', filePath: interactionManager };
+    }
+    if (animatedLists.has(moduleName) && from.endsWith(animated)) {
+      return { type: 'sourceFile', filePath: animatedListStandIn };
+    }
   }
   return context.resolveRequest(context, moduleName, platform);
 };

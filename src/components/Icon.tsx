@@ -1,5 +1,5 @@
-import { Image } from 'expo-image';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { Picture } from '../navigation/Picture';
 import { IconStyle } from './IconStyle';
 
 export enum IconEnum {
@@ -54,9 +54,9 @@ export function Icon({ name, size = IconDefaultProps.size, style, tintColor }: I
   return (
     <View style={[IconStyle.box, { width: size, height: size }, style]} testID={`icon-${name}`}>
       {source !== undefined ? (
-        <Image
+        <Picture
           source={source}
-          style={StyleSheet.absoluteFill}
+          style={IconStyle.picture}
           contentFit="fill"
           tintColor={tintColor}
           // Decorative: the control around the icon carries the label.

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import {
   Text,
   TouchableOpacity,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 import { textSize, useFontScale } from '../navigation/fontSize';
 import { Palette } from '../navigation/Palette';
+import { Picture } from '../navigation/Picture';
 import { ProfilePhotoStyle } from './ProfilePhotoStyle';
 
 type ProfilePhotoProps = {
@@ -53,10 +53,10 @@ export function ProfilePhoto({
   const box = Math.round(size * useFontScale());
   const circle = { width: box, height: box, borderRadius: box / 2 };
   const picture = photo ? (
-    <Image
+    <Picture
       source={{ uri: photo }}
       style={circle}
-      cachePolicy="memory-disk"
+      keepOnDisk
       // The name is read from the control or row around the photo.
       accessibilityLabel=""
       testID="profile-photo-image"

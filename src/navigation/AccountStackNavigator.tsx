@@ -1,13 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { AccountScreen } from '../screens/profile/AccountScreen';
-import { ChangePasswordScreen } from '../screens/profile/ChangePasswordScreen';
-import { ChatScreen } from '../screens/chat/ChatScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
-import { SharedScreen } from '../screens/profile/SharedScreen';
-import { SharingHistoryScreen } from '../screens/profile/SharingHistoryScreen';
 import { AccountStackNavigatorEnum } from './enums';
+import { LaterScreens } from './laterScreens';
 import { ChatOptions, ListScreenOptions, navigatorScreenOptions, NoHeader } from './options';
 import { useReduceMotion } from './useReduceMotion';
 import { screensOf } from './screensOf';
@@ -15,6 +9,17 @@ import type { AccountStackParamList, ScreenTable } from './types';
 
 const Stack = createStackNavigator<AccountStackParamList>();
 
+const {
+  AccountScreen,
+  ChangePasswordScreen,
+  ChatScreen,
+  NotificationsScreen,
+  ProfileScreen,
+  SharedScreen,
+  SharingHistoryScreen,
+} = LaterScreens;
+
+// Home is the signed-in app's first screen; the others come later (laterScreens).
 const SCREENS: ScreenTable<AccountStackParamList> = {
   [AccountStackNavigatorEnum.AccountScreen]: { component: AccountScreen, options: NoHeader },
   [AccountStackNavigatorEnum.HomeScreen]: { component: HomeScreen, options: NoHeader },

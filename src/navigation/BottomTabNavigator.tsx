@@ -1,10 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { CheckOnScreen } from '../screens/checkon/CheckOnScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { BottomTabNavigatorEnum } from './enums';
+import { LaterScreens } from './laterScreens';
 import { useFontScale } from './fontSize';
 import {
   BottomTabNavigatorOptions,
@@ -18,6 +17,9 @@ import { TabScene } from './TabScene';
 import type { BottomTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();
+
+// Home opens first; the other tabs come later (laterScreens).
+const { CheckOnScreen, ProfileScreen } = LaterScreens;
 
 /** Home, Check on and Profile. Each tab's screen stays alive once shown. */
 export function BottomTabNavigator() {

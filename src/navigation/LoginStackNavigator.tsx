@@ -1,12 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { FirstScreen } from '../screens/login/FirstScreen';
-import { ForgotPasswordScreen } from '../screens/login/ForgotPasswordScreen';
-import { FourthScreen } from '../screens/login/FourthScreen';
-import { LoginScreen } from '../screens/login/LoginScreen';
-import { PrivacyPolicyScreen } from '../screens/login/PrivacyPolicyScreen';
-import { SecondScreen } from '../screens/login/SecondScreen';
-import { ThirdScreen } from '../screens/login/ThirdScreen';
 import { LoginStackNavigatorEnum } from './enums';
+import { LaterScreens } from './laterScreens';
 import {
   ForgotPasswordOptions,
   navigatorScreenOptions,
@@ -19,7 +14,17 @@ import type { LoginStackParamList, ScreenTable } from './types';
 
 const Stack = createStackNavigator<LoginStackParamList>();
 
-// In order: the first is where a signed-out app opens.
+const {
+  ForgotPasswordScreen,
+  FourthScreen,
+  LoginScreen,
+  PrivacyPolicyScreen,
+  SecondScreen,
+  ThirdScreen,
+} = LaterScreens;
+
+// In order: the first is where a signed-out app opens, and the only one in the first load
+// (laterScreens).
 const SCREENS: ScreenTable<LoginStackParamList> = {
   [LoginStackNavigatorEnum.FirstScreen]: { component: FirstScreen, options: NoHeader },
   [LoginStackNavigatorEnum.SecondScreen]: { component: SecondScreen, options: NoHeader },

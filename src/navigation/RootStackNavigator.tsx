@@ -1,10 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
 import { useSelector } from 'react-redux';
 import { useReduceMotion } from './useReduceMotion';
 import type { RootState } from '../core/store';
 import { AccountStackNavigator } from './AccountStackNavigator';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import { RootStackNavigatorEnum } from './enums';
+import { prefetchLaterScreens } from './laterScreens';
 import { LoginStackNavigator } from './LoginStackNavigator';
 import { CardFill, navigatorScreenOptions, NoHeader } from './options';
 import type { RootStackParamList } from './types';
@@ -15,6 +17,8 @@ const Stack = createStackNavigator<RootStackParamList>();
 export function RootStackNavigator() {
   const reduceMotion = useReduceMotion();
   const token = useSelector((state: RootState) => state.user.token);
+  // Once the first screen is up, the others follow.
+  useEffect(() => prefetchLaterScreens(), []);
   if (token) {
     return (
       <Stack.Navigator screenOptions={navigatorScreenOptions(reduceMotion)}>

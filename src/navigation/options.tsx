@@ -1,10 +1,10 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useTheme } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { StyleSheet, Text } from 'react-native';
 import { Palette } from './Palette';
 import { textSize } from './fontSize';
+import { Picture } from './Picture';
 
 const logo = require('../assets/images/velto.png');
 
@@ -141,7 +141,7 @@ export const CheckOnTabbOptions: BottomTabNavigationOptions = {
 export const ProfileTabOptions: BottomTabNavigationOptions = {
   tabBarLabel: tabLabel('Profile'),
   tabBarIcon: () => (
-    <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="" />
+    <Picture source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="" />
   ),
   tabBarButtonTestID: 'tab-profile',
   tabBarAccessibilityLabel: 'Profile',

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '../../components/Button';
 import { useNavigation } from '../../components/useNavigation';
 import { LoginStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
+import { Picture } from '../../navigation/Picture';
 import { FirstScreenStyle } from './FirstScreenStyle';
 
 const logo = require('../../assets/images/velto.png');
@@ -14,7 +14,7 @@ export function FirstScreen() {
   return (
     <SafeAreaView style={FirstScreenStyle.safe}>
       <View style={FirstScreenStyle.brand}>
-        <Image
+        <Picture
           source={logo}
           style={FirstScreenStyle.logo}
           contentFit="contain"

@@ -8,7 +8,7 @@ import { usePagedList, type PagedSource } from '../../components/usePagedList';
 import { Calls, type Notification } from '../../core/api';
 import { setUnseenNotifications } from '../../core/store';
 import { AccountStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
-import type { ChatScreenParams } from '../../navigation/types';
+import { chatParams } from './chatParams';
 import { NotificationItem } from './NotificationItem';
 import { NotificationsHeader } from './NotificationsHeader';
 import { NotificationsScreenStyle as styles } from './NotificationsScreenStyle';
@@ -25,17 +25,6 @@ export function feedSource(friendId: number | undefined): FeedSource {
   return friendId === undefined
     ? { call: Calls.notifications }
     : { call: Calls.friendNotifications, params: { friendId } };
-}
-
-/** What the chat needs from a feed entry; no conversation id when the entry has none. */
-export function chatParams(item: Notification): ChatScreenParams {
-  return {
-    id: item.id,
-    chatUserId: item.senderId,
-    name: item.name,
-    username: item.sender,
-    ...(item.conversationId === undefined ? {} : { conversationId: item.conversationId }),
-  };
 }
 
 /** The inbox: what friends sent, newest first, each leading into its conversation. */

@@ -6,7 +6,7 @@ import { noticePermission, showNotice } from '../../core/platform/desktopNotices
 import { push, type ForegroundMessage } from '../../core/platform/push';
 import { AccountStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigation/enums';
 import { kindText } from './kindText';
-import { chatParams } from './NotificationsScreen';
+import { chatParams } from './chatParams';
 
 /** The newest unseen entry an event speaks of, not yet announced. */
 function entryOf(

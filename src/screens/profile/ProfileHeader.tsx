@@ -1,5 +1,5 @@
-import { Image } from 'expo-image';
 import { Text, View } from 'react-native';
+import { Picture } from '../../navigation/Picture';
 import { ProfileHeaderStyle } from './ProfileHeaderStyle';
 
 const logo = require('../../assets/images/velto.png');
@@ -8,7 +8,7 @@ const logo = require('../../assets/images/velto.png');
 export function ProfileHeader() {
   return (
     <View style={ProfileHeaderStyle.row}>
-      <Image
+      <Picture
         source={logo}
         style={ProfileHeaderStyle.logo}
         contentFit="contain"

@@ -1,0 +1,45 @@
+// The web build loads the screens after the first one in a chunk of their own, fetched while the
+// browser is idle: once that has happened, they open without the network.
+import type { Page } from 'playwright-core';
+import { journey, shot, signUpViaApi, waitForText } from '../support/harness';
+
+/** Waits until the page has fetched the later screens' chunk (named after src/navigation/otherScreens.ts). */
+async function laterScreensFetched(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (name) =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => new URL(entry.name).pathname.startsWith(`/_expo/static/js/web/${name}-`)),
+    'otherScreens',
+    { timeout: 10_000 },
+  );
+}
+
+journey(
+  'signed out, the sign-up steps open without the network once the page is idle',
+  async ({ open }) => {
+    const page = await open();
+    await waitForText(page, 'Velto Helping');
+    await laterScreensFetched(page);
+    await page.context().setOffline(true);
+    await page.getByTestId('start-button').click();
+    await page.getByTestId('name-input').waitFor();
+    await shot(page, 'later-screens-offline-name-step');
+  },
+);
+
+journey(
+  'signed in, the other tabs open without the network once the page is idle',
+  async ({ app, open }) => {
+    const ann = await signUpViaApi(app, 'Ann');
+    const page = await open(ann.token);
+    await waitForText(page, 'Panic attack');
+    await laterScreensFetched(page);
+    await page.context().setOffline(true);
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-account').waitFor();
+    await page.getByTestId('tab-check-on').click();
+    await page.getByTestId('check-on-screen').waitFor();
+    await shot(page, 'later-screens-offline-check-on');
+  },
+);
