@@ -47,7 +47,9 @@ const single = (value: Spread, unit: string) =>
     ? `${value.median.toLocaleString('en-US')}${unit ? ` ${unit}` : ''}`
     : spreadText(value, unit);
 
-/** "✓ ≤ 1.5×" when the goal holds, "✗ ≤ 1.5×" when it does not. */
+/** A goal as the table prints it: "✓ ≤ 1.5×" when it holds, "✗ ≤ 1.5×" when it does not. */
+const mark = (holds: boolean, text: string) => `${holds ? '✓' : '✗'} ${text}`;
+/** A goal of a figure, printed by `mark`. */
 const goal = (holds: boolean, text: string) => ({ holds, text });
 /** The ratio of the medians holds at most `most`. */
 const atMost = (most: number) => (ratio: number) => goal(ratio <= most, `≤ ${most}×`);
@@ -62,7 +64,7 @@ function figureRow(figure: Figure): Row {
     single(figure.value, figure.unit),
     figure.against ? `${figure.against.name}: ${single(figure.against.value, figure.unit)}` : '',
     figure.against || figure.ratio !== undefined ? ratioText(ratio) : '',
-    figure.goal ? `${figure.goal.holds ? '✓' : '✗'} ${figure.goal.text}` : '',
+    figure.goal ? mark(figure.goal.holds, figure.goal.text) : '',
   ];
 }
 
@@ -279,7 +281,7 @@ function requestRows(requests: RequestFigures): Row[] {
       `${event.received.length} sent: ${event.extra} extra, ${event.missing} missing`,
       `${event.expected.length} expected`,
       '',
-      `${event.extra === 0 && event.missing === 0 ? '✓' : '✗'} 0 extra`,
+      mark(event.extra === 0 && event.missing === 0, '0 extra'),
     ]),
     ...requests.idle.map((event): Row => [
       'requests',
@@ -287,13 +289,10 @@ function requestRows(requests: RequestFigures): Row[] {
       `${event.received.length} sent`,
       '0',
       '',
-      `${event.received.length === 0 ? '✓' : '✗'} 0`,
+      mark(event.received.length === 0, '0'),
     ]),
   ];
 }
-
-/** A goal as the table prints it: "✓ ≤ 1.5×" or "✗ ≤ 1.5×". */
-const mark = (holds: boolean, text: string) => `${holds ? '✓' : '✗'} ${text}`;
 
 /** "min/median/max/s, p99 min/median/max ms" of one call over the rounds. */
 function callSpread(figures: CallSpread): string {
