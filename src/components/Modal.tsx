@@ -114,10 +114,10 @@ function sheetMotion(slide: Animated.Value, fade: Animated.Value) {
 /** Where a sheet's slide and fade stand, moved as `isVisible` changes. */
 function useTransitions(
   isVisible: boolean,
+  height: number,
   { beforeShow, onHidden }: { beforeShow: () => void; onHidden: () => void },
 ) {
   const reduceMotion = useReduceMotion();
-  const { height } = useWindowDimensions();
   const [slide] = useState(() => new Animated.Value(height));
   const [fade] = useState(() => new Animated.Value(0));
   const [motion] = useState(() => sheetMotion(slide, fade));
@@ -185,8 +185,7 @@ function sheetSwiping(drag: Animated.Value, dim: Animated.Value) {
   };
 }
 
-function useSwipe(onClose: () => void) {
-  const { height } = useWindowDimensions();
+function useSwipe(onClose: () => void, height: number) {
   const [drag] = useState(() => new Animated.Value(0));
   const [dim] = useState(() => new Animated.Value(1));
   const [swiping] = useState(() => sheetSwiping(drag, dim));
@@ -211,8 +210,9 @@ export function Modal({ isVisible, content, onClose, onModalHide, label, style }
     }
   }
 
-  const { drag, dim, panHandlers, reset } = useSwipe(onClose);
-  const { slide, fade, reduceMotion } = useTransitions(isVisible, {
+  const { width, height } = useWindowDimensions();
+  const { drag, dim, panHandlers, reset } = useSwipe(onClose, height);
+  const { slide, fade, reduceMotion } = useTransitions(isVisible, height, {
     beforeShow: reset,
     onHidden: () => {
       setPresent(false);
@@ -228,7 +228,6 @@ export function Modal({ isVisible, content, onClose, onModalHide, label, style }
     [reduceMotion, slide, drag],
   );
 
-  const { width } = useWindowDimensions();
   // As the sheets were always laid out: a margin of a twentieth of the window around a centred
   // container, which the caller's style overrides; in a wide browser window, the column.
   const container = [{ margin: width * 0.05 }, styles.container, style, ColumnStyle];
