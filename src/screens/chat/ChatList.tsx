@@ -98,10 +98,12 @@ export function ChatList({ listRef, conversation, onMessageLongPress, follow }: 
     [userId],
   );
 
-  // Cells are reused for rows drawn alike: own or the friend's, text or voice.
+  // Cells are reused for rows drawn alike: own or the friend's, opening a group (with the gap
+  // above it) or not, text or voice. The list guesses the height of a row not drawn yet from
+  // those of its kind, so rows of one kind and height spare it corrections while scrolling.
   const typeOf = useCallback(
-    ({ entry }: ChatRow) =>
-      `${entry.senderId === userId ? 'own' : 'other'}${entry.audioMessage ? ' voice' : ''}`,
+    ({ entry, isFirst }: ChatRow) =>
+      `${entry.senderId === userId ? 'own' : 'other'}${isFirst ? ' first' : ''}${entry.audioMessage ? ' voice' : ''}`,
     [userId],
   );
 
