@@ -95,11 +95,22 @@ function entries(list: ListCase, from: number, count: number) {
   return Array.from({ length: count }, (_, i) => list.entry(from - i));
 }
 
-/** Answers the list's calls: `first` entries, then pages of 20 below the cursor, or none. */
+/**
+ * Answers the list's calls: `first` entries, then pages of 20 below the cursor, or none. A next
+ * page waits for `release`, so that it can be given once the list has settled.
+ */
 async function serve(page: Page, list: ListCase, first: number, nextPages: boolean) {
   const top = first + 100_000;
+  let asked = () => {};
+  const nextAsked = new Promise<void>((resolve) => (asked = resolve));
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(list.path, async (route: Route) => {
     const cursor = list.path.exec(new URL(route.request().url()).pathname)?.[1];
+    if (cursor !== undefined && nextPages) {
+      asked();
+      await released;
+    }
     const data =
       cursor === undefined
         ? entries(list, top, first)
@@ -108,7 +119,7 @@ async function serve(page: Page, list: ListCase, first: number, nextPages: boole
           : [];
     await route.fulfill({ json: { status: 'success', data } });
   });
-  return top;
+  return { top, nextAsked, release };
 }
 
 // Callbacks sent into the page declare no named functions: the TypeScript loader would wrap them
@@ -143,11 +154,11 @@ async function openList(
     await context.addInitScript((value) => window.localStorage.setItem('TOKEN', value), token);
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
-    const top = await serve(page, list, first, next);
+    const { top, nextAsked, release } = await serve(page, list, first, next);
     await page.goto(`${app.baseUrl}${list.url}`);
     await page.getByTestId(list.rowTestId(top)).waitFor();
     await frames(page, 10);
-    return { context, page, top };
+    return { context, page, top, nextAsked, release };
   } catch (error) {
     await context.close();
     throw error;
@@ -165,8 +176,16 @@ async function rowsDrawn({ page }: Opened, list: ListCase) {
   return { atTop, inMiddle, fit: Math.ceil(height / 80) };
 }
 
-/** Milliseconds from the next page's answer to its first row in the page. */
-async function appendCost({ page, top }: Opened, list: ListCase, loaded: number) {
+/**
+ * Milliseconds from the next page's answer to its first row in the page. The answer is held
+ * until the list has settled at its end and the garbage of loading it is collected, so that
+ * only the append is timed, not the jump to the end nor a collection that falls into it.
+ */
+async function appendCost(
+  { page, top, nextAsked, release }: Opened,
+  list: ListCase,
+  loaded: number,
+) {
   const cursor = top - loaded + 1;
   const firstNew = list.rowTestId(cursor - 1);
   await page.evaluate((testId) => {
@@ -182,6 +201,18 @@ async function appendCost({ page, top }: Opened, list: ListCase, loaded: number)
     });
   }, firstNew);
   await scrollTo(page, list, 'end');
+  // A list that never asks for more gives no figure rather than a hang.
+  const asked = await Promise.race([
+    nextAsked.then(() => true),
+    page.waitForTimeout(10_000).then(() => false),
+  ]);
+  if (!asked) return NaN;
+  await frames(page, 10);
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  await session.detach();
+  await frames(page, 2);
+  release();
   return page.evaluate(async (suffix) => {
     const appeared = await (window as unknown as { appeared: Promise<number> }).appeared;
     const answer = performance
@@ -250,14 +281,18 @@ export async function measureLists(): Promise<ListFigures[]> {
         [SHORT]: [],
         [LONG]: [],
       };
-      for (let round = 0; round < ROUNDS; round += 1) {
+      // A round to warm up that is not counted, then twice the rounds: the figure is short.
+      for (let round = 0; round <= 2 * ROUNDS; round += 1) {
         for (const loaded of rotated([SHORT, LONG], round)) {
-          appends[loaded].push(
-            await onList(ann.token, list, loaded, true, (opened) =>
-              appendCost(opened, list, loaded),
-            ),
+          const cost = await onList(ann.token, list, loaded, true, (opened) =>
+            appendCost(opened, list, loaded),
           );
-          if (list.scrolled) {
+          if (round > 0) appends[loaded].push(cost);
+        }
+      }
+      if (list.scrolled) {
+        for (let round = 0; round < ROUNDS; round += 1) {
+          for (const loaded of rotated([SHORT, LONG], round)) {
             scrolls[loaded].push(
               await onList(ann.token, list, loaded, false, (opened) =>
                 droppedScrolling(opened, list),

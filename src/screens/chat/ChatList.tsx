@@ -1,5 +1,13 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { useAnnounce } from '../../components/useAnnounce';
@@ -90,12 +98,22 @@ export function ChatList({ listRef, conversation, onMessageLongPress, follow }: 
     [userId],
   );
 
-  // Cells are reused for rows drawn alike: own or the friend's, text or voice.
+  // Cells are reused for rows drawn alike: own or the friend's, opening a group (with the gap
+  // above it) or not, text or voice. The list guesses the height of a row not drawn yet from
+  // those of its kind, so rows of one kind and height spare it corrections while scrolling.
   const typeOf = useCallback(
-    ({ entry }: ChatRow) =>
-      `${entry.senderId === userId ? 'own' : 'other'}${entry.audioMessage ? ' voice' : ''}`,
+    ({ entry, isFirst }: ChatRow) =>
+      `${entry.senderId === userId ? 'own' : 'other'}${isFirst ? ' first' : ''}${entry.audioMessage ? ' voice' : ''}`,
     [userId],
   );
+
+  // The list measures its frame when it mounts, which lays out the whole new screen at once in
+  // the task that draws it; mounted a pass later (it shows nothing until placed anyway), the
+  // screen's first task is that much shorter.
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    startTransition(() => setMounted(true));
+  }, []);
 
   // Until it is placed at its end the list is not drawn, so nothing slides.
   const hidden = useMemo(
@@ -106,25 +124,27 @@ export function ChatList({ listRef, conversation, onMessageLongPress, follow }: 
   return (
     <VoiceClipsContext.Provider value={clips}>
       <View style={S.frame}>
-        <FlashList
-          ref={listRef}
-          data={rows}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          getItemType={typeOf}
-          CellRendererComponent={ChatCell}
-          initialScrollIndex={rows.length - 1}
-          overrideProps={hidden}
-          contentContainerStyle={S.content}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          onScroll={follow.onScroll}
-          // Every frame: the list draws the rows coming into view from these.
-          scrollEventThrottle={16}
-          onContentSizeChange={follow.onContentSizeChange}
-          onLayout={follow.onLayout}
-          testID="chat-list"
-        />
+        {mounted ? (
+          <FlashList
+            ref={listRef}
+            data={rows}
+            renderItem={renderItem}
+            keyExtractor={keyOf}
+            getItemType={typeOf}
+            CellRendererComponent={ChatCell}
+            initialScrollIndex={rows.length - 1}
+            overrideProps={hidden}
+            contentContainerStyle={S.content}
+            showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            onScroll={follow.onScroll}
+            // Every frame: the list draws the rows coming into view from these.
+            scrollEventThrottle={16}
+            onContentSizeChange={follow.onContentSizeChange}
+            onLayout={follow.onLayout}
+            testID="chat-list"
+          />
+        ) : null}
         {follow.behind ? (
           <Pressable
             onPress={() => follow.goToEnd()}
