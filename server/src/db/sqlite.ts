@@ -3,6 +3,7 @@
 // caller at a time in the order they asked for it, so a burst of requests is served first come,
 // first served instead of every waiter waking to race for it again.
 import type SQLite from 'better-sqlite3';
+import type { DirectRunner, RunQuery } from './compiled';
 import {
   markAsAbortedTransactionErrorOrThrow,
   SqliteAdapter,
@@ -138,9 +139,14 @@ class QueuedSqliteDriver extends SqliteDriver {
   private readonly connection: CachedConnection;
   private closed = false;
 
+  /** better-sqlite3's transaction: BEGIN, the work, COMMIT; ROLLBACK when the work throws. */
+  private readonly together: (work: (run: RunQuery) => unknown) => unknown;
+
   constructor(database: SQLite.Database, cacheSize: number) {
     super({ database });
     this.connection = new CachedConnection(database, new StatementCache(database, cacheSize));
+    const run: RunQuery = (sql, parameters) => this.connection.rowsNow(sql, parameters);
+    this.together = database.transaction((work: (run: RunQuery) => unknown) => work(run));
   }
 
   override async acquireConnection(): Promise<DatabaseConnection> {
@@ -165,6 +171,12 @@ class QueuedSqliteDriver extends SqliteDriver {
     if (this.closed || !this.line.free) return null;
     return this.connection.rowsNow(sql, parameters);
   }
+
+  /** `runIfFree` for a whole transaction (see `DirectRunner.transactionIfFree`). */
+  transactionIfFree<T>(work: (run: RunQuery) => T): { value: T } | null {
+    if (this.closed || !this.line.free) return null;
+    return { value: this.together(work) as T };
+  }
 }
 
 /**
@@ -178,7 +190,7 @@ class QueuedSqliteAdapter extends SqliteAdapter {
 }
 
 /** Kysely's SQLite dialect on the queued driver with its statement cache. */
-export class QueuedSqliteDialect extends SqliteDialect {
+export class QueuedSqliteDialect extends SqliteDialect implements DirectRunner {
   constructor(
     private readonly database: SQLite.Database,
     private readonly cacheSize = STATEMENT_CACHE_SIZE,
@@ -196,6 +208,10 @@ export class QueuedSqliteDialect extends SqliteDialect {
   /** See `QueuedSqliteDriver.runIfFree`; null too before Kysely has made the driver. */
   runIfFree(sql: string, parameters: readonly unknown[]): unknown[] | null {
     return this.driver?.runIfFree(sql, parameters) ?? null;
+  }
+
+  transactionIfFree<T>(work: (run: RunQuery) => T): { value: T } | null {
+    return this.driver?.transactionIfFree(work) ?? null;
   }
 
   override createAdapter(): DialectAdapter {
