@@ -143,6 +143,10 @@ describe('transactions and compiled queries on the database', () => {
       yield* addSession().step({ userId: userId ?? id, tokenHash: `${username} token` });
       return id;
     }
+    const count = () =>
+      compiledOnce(() =>
+        database.db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')),
+      );
     const sessions = () => database.db.selectFrom('sessions').select('token_hash').execute();
     /**
      * A transaction that holds the connection (once `held`) until `release` is called, then
@@ -178,18 +182,30 @@ describe('transactions and compiled queries on the database', () => {
         await holding?.held;
         const id = inTransactionOf(database.db, () => userWithSession('cleo'));
         // A session of a user who does not exist: the user written just before goes too.
-        const missing = inTransactionOf(database.db, () => userWithSession('dan', 1e9));
-        const thrown = inTransactionOf(database.db, function* () {
-          yield* userWithSession('eve');
-          throw new Error('changed my mind');
+        const missing = assert.rejects(
+          inTransactionOf(database.db, () => userWithSession('dan', 1e9)),
+          (error: { code?: string }) =>
+            ['SQLITE_CONSTRAINT_FOREIGNKEY', '23503'].includes(error.code ?? ''),
+        );
+        const thrown = assert.rejects(
+          inTransactionOf(database.db, function* () {
+            yield* userWithSession('eve');
+            throw new Error('changed my mind');
+          }),
+          /changed my mind/,
+        );
+        // Asked last, on SQLite it is written in the same group, after the others, and sees what
+        // they left; on PostgreSQL it runs beside them.
+        const counted = inTransactionOf(database.db, function* () {
+          const [{ n }] = yield* count().step({});
+          return Number(n);
         });
         holding?.release();
         await holding?.done;
         assert.ok((await id) > 0);
-        await assert.rejects(missing, (error: { code?: string }) =>
-          ['SQLITE_CONSTRAINT_FOREIGNKEY', '23503'].includes(error.code ?? ''),
-        );
-        await assert.rejects(thrown, /changed my mind/);
+        await Promise.all([missing, thrown]);
+        if (onSqlite) assert.equal(await counted, held ? 2 : 1);
+        else await counted;
         assert.deepEqual(
           (await users()).map((row) => row.username),
           held ? ['cleo', 'holder'] : ['cleo'],
@@ -199,7 +215,7 @@ describe('transactions and compiled queries on the database', () => {
     }
 
     it(
-      'waits its turn behind the transaction holding the connection, and then goes first',
+      'waits for the transaction holding the connection to end, not landing inside it',
       { skip: !onSqlite && "SQLite's one connection" },
       async () => {
         await clear();
@@ -208,19 +224,17 @@ describe('transactions and compiled queries on the database', () => {
           await addUser('first', trx).execute();
         }, true);
         await holding.held;
-        const count = compiledOnce(() =>
-          database.db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')),
-        );
         const steps = inTransactionOf(database.db, function* () {
-          const [{ n }] = yield* count.step({});
+          const [{ n }] = yield* count().step({});
           seen.push(`steps saw ${Number(n)}`);
           yield* userWithSession('second');
         });
-        const later = users().then((rows) => seen.push(`later saw ${rows.length}`));
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        seen.push('released');
         holding.release();
         await assert.rejects(holding.done, /rolled back/);
-        await Promise.all([steps, later]);
-        assert.deepEqual(seen, ['steps saw 0', 'later saw 1']);
+        await steps;
+        assert.deepEqual(seen, ['released', 'steps saw 0']);
         assert.deepEqual(await sessions(), [{ token_hash: 'second token' }]);
       },
     );

@@ -14,10 +14,11 @@ export type DirectRunner = {
   /** The query's rows, or null when the connection is taken (or awaited) and it must wait. */
   runIfFree(sql: string, parameters: readonly unknown[]): unknown[] | null;
   /**
-   * `work`'s value after running it, and the queries it runs, in one transaction at once; the
-   * transaction is rolled back when `work` throws. Null, running nothing, when it must wait.
+   * `work`'s value, once it has run (synchronously, with the queries it runs) in a transaction
+   * that is committed, or its error, when nothing of it was written. Transactions asked for
+   * together may share one commit. Null, running nothing, once the database is closing.
    */
-  transactionIfFree<T>(work: (run: RunQuery) => T): { value: T } | null;
+  transactionTogether<T>(work: (run: RunQuery) => T): Promise<T> | null;
 };
 
 /** Databases whose queries may run at once, without Kysely, when their connection is free. */
@@ -138,13 +139,14 @@ async function driveAwaited<T>(
 }
 
 /**
- * Runs `work`'s steps in one transaction, whole or not at all. On SQLite, while nobody holds or
- * waits for the connection, all at once (synchronously, so nothing comes in between); otherwise
- * through Kysely's transaction, its turn in line, and again after a conflict (`inTransaction`).
+ * Runs `work`'s steps in one transaction, whole or not at all. On SQLite all at once
+ * (synchronously, so nothing comes in between), together with the others asked for meanwhile
+ * (`DirectRunner.transactionTogether`); on PostgreSQL through Kysely's transaction, and again
+ * after a conflict (`inTransaction`).
  */
 export async function inTransactionOf<T>(db: Db, work: () => Steps<T>): Promise<T> {
-  const now = runners.get(db)?.transactionIfFree((run) => drive(work(), run));
-  if (now) return now.value;
+  const together = runners.get(db)?.transactionTogether((run) => drive(work(), run));
+  if (together) return together;
   return inTransaction(db, (trx) =>
     driveAwaited(work(), async (step) => (await trx.executeQuery(step)).rows),
   );

@@ -138,15 +138,19 @@ class QueuedSqliteDriver extends SqliteDriver {
   private readonly line = new FifoLock();
   private readonly connection: CachedConnection;
   private closed = false;
+  /** Transactions asked for since the last group was written, in the order they came. */
+  private waiting: Waiting[] = [];
+  /** The next group's write, from the moment its first transaction is asked for. */
+  private writing: Promise<void> | null = null;
+  private readonly run: RunQuery;
 
-  /** better-sqlite3's transaction: BEGIN, the work, COMMIT; ROLLBACK when the work throws. */
-  private readonly together: (work: (run: RunQuery) => unknown) => unknown;
-
-  constructor(database: SQLite.Database, cacheSize: number) {
+  constructor(
+    private readonly database: SQLite.Database,
+    cacheSize: number,
+  ) {
     super({ database });
     this.connection = new CachedConnection(database, new StatementCache(database, cacheSize));
-    const run: RunQuery = (sql, parameters) => this.connection.rowsNow(sql, parameters);
-    this.together = database.transaction((work: (run: RunQuery) => unknown) => work(run));
+    this.run = (sql, parameters) => this.connection.rowsNow(sql, parameters);
   }
 
   override async acquireConnection(): Promise<DatabaseConnection> {
@@ -160,6 +164,7 @@ class QueuedSqliteDriver extends SqliteDriver {
 
   override async destroy(): Promise<void> {
     this.closed = true;
+    await this.writing;
     await super.destroy();
   }
 
@@ -172,12 +177,72 @@ class QueuedSqliteDriver extends SqliteDriver {
     return this.connection.rowsNow(sql, parameters);
   }
 
-  /** `runIfFree` for a whole transaction (see `DirectRunner.transactionIfFree`). */
-  transactionIfFree<T>(work: (run: RunQuery) => T): { value: T } | null {
-    if (this.closed || !this.line.free) return null;
-    return { value: this.together(work) as T };
+  /** See `DirectRunner.transactionTogether`. */
+  transactionTogether<T>(work: (run: RunQuery) => T): Promise<T> | null {
+    if (this.closed) return null;
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      // The group takes everybody who asks before the event loop's next turn.
+      this.writing ??= new Promise((written) => setImmediate(written)).then(() =>
+        this.writeGroup(),
+      );
+    });
+  }
+
+  /** The waiting transactions, in their turn in line for the connection. */
+  private async writeGroup(): Promise<void> {
+    await this.line.acquire();
+    const group = this.waiting;
+    this.waiting = [];
+    this.writing = null;
+    try {
+      this.writeTogether(group);
+    } finally {
+      this.line.release();
+    }
+  }
+
+  /**
+   * One transaction for the whole group: each in a savepoint of its own, so that one failing
+   * leaves nothing of it and the others stand; one commit (so one sync) for all, and only then
+   * is each told its outcome. A failure that ends the transaction itself fails them all.
+   */
+  private writeTogether(group: readonly Waiting[]): void {
+    const { run } = this;
+    const outcomes: ({ value: unknown } | { error: unknown })[] = [];
+    try {
+      run('begin', []);
+      for (const { work } of group) {
+        run('savepoint together', []);
+        try {
+          outcomes.push({ value: work(run) });
+        } catch (error) {
+          if (!this.database.inTransaction) throw error;
+          run('rollback to together', []);
+          outcomes.push({ error });
+        }
+        run('release together', []);
+      }
+      run('commit', []);
+    } catch (error) {
+      if (this.database.inTransaction) run('rollback', []);
+      for (const { reject } of group) reject(error);
+      return;
+    }
+    group.forEach(({ resolve, reject }, at) => {
+      const outcome = outcomes[at];
+      if ('value' in outcome) resolve(outcome.value);
+      else reject(outcome.error);
+    });
   }
 }
+
+/** A transaction waiting for its group to be written. */
+type Waiting = {
+  work: (run: RunQuery) => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+};
 
 /**
  * SQLite's adapter, but saying that the driver takes care of its one connection itself: Kysely
@@ -210,8 +275,8 @@ export class QueuedSqliteDialect extends SqliteDialect implements DirectRunner {
     return this.driver?.runIfFree(sql, parameters) ?? null;
   }
 
-  transactionIfFree<T>(work: (run: RunQuery) => T): { value: T } | null {
-    return this.driver?.transactionIfFree(work) ?? null;
+  transactionTogether<T>(work: (run: RunQuery) => T): Promise<T> | null {
+    return this.driver?.transactionTogether(work) ?? null;
   }
 
   override createAdapter(): DialectAdapter {
