@@ -1,7 +1,9 @@
 // SQLite through Kysely on its one better-sqlite3 connection: each statement is prepared once and
 // kept (by its SQL text, the most recently used few hundred), and the connection is lent to one
 // caller at a time in the order they asked for it, so a burst of requests is served first come,
-// first served instead of every waiter waking to race for it again.
+// first served instead of every waiter waking to race for it again. The transactions of compiled
+// queries asked for in one turn of the event loop share one commit: every commit is synced, and
+// syncing once for a burst of sends costs what syncing for one did.
 import type SQLite from 'better-sqlite3';
 import type { DirectRunner, RunQuery } from './compiled';
 import {
@@ -225,7 +227,11 @@ class QueuedSqliteDriver extends SqliteDriver {
       }
       run('commit', []);
     } catch (error) {
-      if (this.database.inTransaction) run('rollback', []);
+      try {
+        if (this.database.inTransaction) run('rollback', []);
+      } catch {
+        // Ended by then after all; nothing of it was committed either way.
+      }
       for (const { reject } of group) reject(error);
       return;
     }
