@@ -1,16 +1,21 @@
 // The database layer under the queries: SQLite's statement cache and its line for the one
-// connection, transactions on that connection, and queries compiled once with new values each run.
+// connection, transactions on that connection, queries compiled once with new values each run,
+// and transactions of such queries, run at once or in line.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import SQLite from 'better-sqlite3';
+import type { Transaction } from 'kysely';
 import {
   compiledOnce,
   FifoLock,
   inTransaction,
+  inTransactionOf,
   openDatabase,
   StatementCache,
   type Database,
   type Executor,
+  type Steps,
+  type Tables,
 } from '../src/db';
 import { ENGINE, freshDatabase } from './helpers';
 
@@ -116,5 +121,122 @@ describe('transactions and compiled queries on the database', () => {
     assert.deepEqual(await named.run(database.db, { first: 'nobody', second: 'bob' }), [
       { username: 'bob' },
     ]);
+  });
+
+  describe('a transaction of compiled queries', () => {
+    const addNamed = () =>
+      compiledOnce((p: { username: string }) =>
+        database.db
+          .insertInto('users')
+          .values({ name: p.username, username: p.username, password_hash: 'x', created_at: 0 })
+          .returning('id'),
+      );
+    const addSession = () =>
+      compiledOnce((p: { userId: number; tokenHash: string }) =>
+        database.db
+          .insertInto('sessions')
+          .values({ user_id: p.userId, token_hash: p.tokenHash, created_at: 0 }),
+      );
+    /** A user and a session of theirs, each step given the rows of the one before. */
+    function* userWithSession(username: string, userId?: number): Steps<number> {
+      const [{ id }] = yield* addNamed().step({ username });
+      yield* addSession().step({ userId: userId ?? id, tokenHash: `${username} token` });
+      return id;
+    }
+    const count = () =>
+      compiledOnce(() =>
+        database.db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')),
+      );
+    const sessions = () => database.db.selectFrom('sessions').select('token_hash').execute();
+    /**
+     * A transaction that holds the connection (once `held`) until `release` is called, then
+     * commits, or rolls back when it `fails`.
+     */
+    const holder = (work: (trx: Transaction<Tables>) => Promise<void>, fails = false) => {
+      let release = () => {};
+      let holds = () => {};
+      const held = new Promise<void>((resolve) => (holds = resolve));
+      const done = inTransaction(database.db, async (trx) => {
+        await work(trx);
+        holds();
+        await new Promise<void>((resolve) => (release = resolve));
+        if (fails) throw new Error('rolled back');
+      });
+      return { held, done, release: () => release() };
+    };
+    const clear = async () => {
+      await database.db.deleteFrom('sessions').execute();
+      await database.db.deleteFrom('users').execute();
+    };
+
+    // On SQLite the first runs at once on the free connection, the second in line behind a
+    // transaction that holds it; on PostgreSQL both through the pool.
+    for (const held of [false, true]) {
+      it(`writes all of its steps or none${held ? ', waiting for the connection' : ''}`, async () => {
+        await clear();
+        const holding = held
+          ? holder(async (trx) => {
+              await addUser('holder', trx).execute();
+            })
+          : null;
+        await holding?.held;
+        const id = inTransactionOf(database.db, () => userWithSession('cleo'));
+        // A session of a user who does not exist: the user written just before goes too.
+        const missing = assert.rejects(
+          inTransactionOf(database.db, () => userWithSession('dan', 1e9)),
+          (error: { code?: string }) =>
+            ['SQLITE_CONSTRAINT_FOREIGNKEY', '23503'].includes(error.code ?? ''),
+        );
+        const thrown = assert.rejects(
+          inTransactionOf(database.db, function* () {
+            yield* userWithSession('eve');
+            throw new Error('changed my mind');
+          }),
+          /changed my mind/,
+        );
+        // Asked last, on SQLite it is written in the same group, after the others, and sees what
+        // they left; on PostgreSQL it runs beside them.
+        const counted = inTransactionOf(database.db, function* () {
+          const [{ n }] = yield* count().step({});
+          return Number(n);
+        });
+        holding?.release();
+        await holding?.done;
+        assert.ok((await id) > 0);
+        await Promise.all([missing, thrown]);
+        if (onSqlite) assert.equal(await counted, held ? 2 : 1);
+        else await counted;
+        assert.deepEqual(
+          (await users()).map((row) => row.username),
+          held ? ['cleo', 'holder'] : ['cleo'],
+        );
+        assert.deepEqual(await sessions(), [{ token_hash: 'cleo token' }]);
+      });
+    }
+
+    it(
+      'waits for the transaction holding the connection to end, not landing inside it',
+      { skip: !onSqlite && "SQLite's one connection" },
+      async () => {
+        await clear();
+        const seen: string[] = [];
+        const holding = holder(async (trx) => {
+          await addUser('first', trx).execute();
+        }, true);
+        await holding.held;
+        const steps = inTransactionOf(database.db, function* () {
+          const [{ n }] = yield* count().step({});
+          seen.push(`steps saw ${Number(n)}`);
+          yield* userWithSession('second');
+        });
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        seen.push('released');
+        holding.release();
+        await assert.rejects(holding.done, /rolled back/);
+        await steps;
+        assert.deepEqual(seen, ['released', 'steps saw 0']);
+        assert.deepEqual(await sessions(), [{ token_hash: 'second token' }]);
+      },
+    );
   });
 });

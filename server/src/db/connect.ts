@@ -92,7 +92,7 @@ export async function openDatabase(target: DatabaseTarget, log?: WarnLog): Promi
   }
   const sqlite = new QueuedSqliteDialect(openSqlite(target.sqlitePath));
   const db = new Kysely<Tables>({ dialect: sqlite });
-  runDirectly(db, (text, parameters) => sqlite.runIfFree(text, parameters));
+  runDirectly(db, sqlite);
   return migrated(db, 'sqlite');
 }
 

@@ -1,8 +1,11 @@
 // SQLite through Kysely on its one better-sqlite3 connection: each statement is prepared once and
 // kept (by its SQL text, the most recently used few hundred), and the connection is lent to one
 // caller at a time in the order they asked for it, so a burst of requests is served first come,
-// first served instead of every waiter waking to race for it again.
+// first served instead of every waiter waking to race for it again. The transactions of compiled
+// queries asked for in one turn of the event loop share one commit: every commit is synced, and
+// syncing once for a burst of sends costs what syncing for one did.
 import type SQLite from 'better-sqlite3';
+import type { DirectRunner, RunQuery } from './compiled';
 import {
   markAsAbortedTransactionErrorOrThrow,
   SqliteAdapter,
@@ -137,10 +140,19 @@ class QueuedSqliteDriver extends SqliteDriver {
   private readonly line = new FifoLock();
   private readonly connection: CachedConnection;
   private closed = false;
+  /** Transactions asked for since the last group was written, in the order they came. */
+  private waiting: Waiting[] = [];
+  /** The next group's write, from the moment its first transaction is asked for. */
+  private writing: Promise<void> | null = null;
+  private readonly run: RunQuery;
 
-  constructor(database: SQLite.Database, cacheSize: number) {
+  constructor(
+    private readonly database: SQLite.Database,
+    cacheSize: number,
+  ) {
     super({ database });
     this.connection = new CachedConnection(database, new StatementCache(database, cacheSize));
+    this.run = (sql, parameters) => this.connection.rowsNow(sql, parameters);
   }
 
   override async acquireConnection(): Promise<DatabaseConnection> {
@@ -154,6 +166,7 @@ class QueuedSqliteDriver extends SqliteDriver {
 
   override async destroy(): Promise<void> {
     this.closed = true;
+    await this.writing;
     await super.destroy();
   }
 
@@ -165,7 +178,77 @@ class QueuedSqliteDriver extends SqliteDriver {
     if (this.closed || !this.line.free) return null;
     return this.connection.rowsNow(sql, parameters);
   }
+
+  /** See `DirectRunner.transactionTogether`. */
+  transactionTogether<T>(work: (run: RunQuery) => T): Promise<T> | null {
+    if (this.closed) return null;
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      // The group takes everybody who asks before the event loop's next turn.
+      this.writing ??= new Promise((written) => setImmediate(written)).then(() =>
+        this.writeGroup(),
+      );
+    });
+  }
+
+  /** The waiting transactions, in their turn in line for the connection. */
+  private async writeGroup(): Promise<void> {
+    await this.line.acquire();
+    const group = this.waiting;
+    this.waiting = [];
+    this.writing = null;
+    try {
+      this.writeTogether(group);
+    } finally {
+      this.line.release();
+    }
+  }
+
+  /**
+   * One transaction for the whole group: each in a savepoint of its own, so that one failing
+   * leaves nothing of it and the others stand; one commit (so one sync) for all, and only then
+   * is each told its outcome. A failure that ends the transaction itself fails them all.
+   */
+  private writeTogether(group: readonly Waiting[]): void {
+    const { run } = this;
+    const outcomes: ({ value: unknown } | { error: unknown })[] = [];
+    try {
+      run('begin', []);
+      for (const { work } of group) {
+        run('savepoint together', []);
+        try {
+          outcomes.push({ value: work(run) });
+        } catch (error) {
+          if (!this.database.inTransaction) throw error;
+          run('rollback to together', []);
+          outcomes.push({ error });
+        }
+        run('release together', []);
+      }
+      run('commit', []);
+    } catch (error) {
+      try {
+        if (this.database.inTransaction) run('rollback', []);
+      } catch {
+        // Ended by then after all; nothing of it was committed either way.
+      }
+      for (const { reject } of group) reject(error);
+      return;
+    }
+    group.forEach(({ resolve, reject }, at) => {
+      const outcome = outcomes[at];
+      if ('value' in outcome) resolve(outcome.value);
+      else reject(outcome.error);
+    });
+  }
 }
+
+/** A transaction waiting for its group to be written. */
+type Waiting = {
+  work: (run: RunQuery) => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+};
 
 /**
  * SQLite's adapter, but saying that the driver takes care of its one connection itself: Kysely
@@ -178,7 +261,7 @@ class QueuedSqliteAdapter extends SqliteAdapter {
 }
 
 /** Kysely's SQLite dialect on the queued driver with its statement cache. */
-export class QueuedSqliteDialect extends SqliteDialect {
+export class QueuedSqliteDialect extends SqliteDialect implements DirectRunner {
   constructor(
     private readonly database: SQLite.Database,
     private readonly cacheSize = STATEMENT_CACHE_SIZE,
@@ -196,6 +279,10 @@ export class QueuedSqliteDialect extends SqliteDialect {
   /** See `QueuedSqliteDriver.runIfFree`; null too before Kysely has made the driver. */
   runIfFree(sql: string, parameters: readonly unknown[]): unknown[] | null {
     return this.driver?.runIfFree(sql, parameters) ?? null;
+  }
+
+  transactionTogether<T>(work: (run: RunQuery) => T): Promise<T> | null {
+    return this.driver?.transactionTogether(work) ?? null;
   }
 
   override createAdapter(): DialectAdapter {

@@ -1,30 +1,16 @@
 // Conversations, chat messages and quick replies.
-import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { MAX_AUDIO_BASE64 } from '../audio';
 import { me, reply, type RouteDeps } from './http';
+import type { AnswerFrame } from '../services/chat';
 import { ownTextRoutes } from './ownTexts';
 import { Calls, route } from './schemas';
 
 /** Room for the largest recording in Base64 beside the other fields. */
 export const MESSAGE_BODY_LIMIT = MAX_AUDIO_BASE64 + 64 * 1024;
 
-const ENVELOPE_START = Buffer.from('{"status":"success","data":');
-const ENVELOPE_END = Buffer.from('}');
-
-/** A long answer goes out in pieces of this size, with other requests' turns in between. */
-const PIECE = 256 * 1024;
-
-/** Views into the parts (nothing is copied), yielding to the event loop after each full piece. */
-async function* inPieces(parts: readonly Buffer[]): AsyncGenerator<Buffer> {
-  for (const part of parts) {
-    for (let at = 0; at < part.length; at += PIECE) {
-      const piece = part.subarray(at, at + PIECE);
-      yield piece;
-      if (piece.length === PIECE) await new Promise((resolve) => setImmediate(resolve));
-    }
-  }
-}
+/** The success envelope around a conversation's entries. */
+const ENVELOPE: AnswerFrame = { before: '{"status":"success","data":', after: '}' };
 
 export async function chatRoutes(app: FastifyInstance, deps: RouteDeps) {
   const { chat } = deps.services;
@@ -34,15 +20,15 @@ export async function chatRoutes(app: FastifyInstance, deps: RouteDeps) {
       me(request),
       params.conversationId,
       deps.audioBase(request),
+      ENVELOPE,
     );
     if (!result.ok) return reply(response, result);
-    // Already JSON, and the same bytes for every reader of this version: streamed inside the
-    // envelope rather than copied into a new string per reader.
-    const parts = [ENVELOPE_START, result.value, ENVELOPE_END];
+    // The whole answer, already JSON and the same bytes for every reader of this version: sent
+    // as it is, not copied per reader.
     return response
       .type('application/json')
-      .header('content-length', ENVELOPE_START.length + result.value.length + ENVELOPE_END.length)
-      .send(Readable.from(inPieces(parts), { objectMode: false }));
+      .header('content-length', result.value.length)
+      .send(result.value);
   });
 
   route(app, Calls.markSeen, {}, async ({ request, reply: response, params }) =>

@@ -8,16 +8,14 @@ import {
   type AudioFormat,
   type AudioStore,
 } from '../audio';
-import type { Transaction } from 'kysely';
 import {
   compiledOnce,
-  inTransaction,
+  inTransactionOf,
   isGoneRow,
   lockKey,
   type Db,
   type Engine,
-  type Executor,
-  type Tables,
+  type Steps,
 } from '../db';
 import type { FriendService } from './friends';
 import type { NewEntry, Notifier } from './notifier';
@@ -69,6 +67,9 @@ const DAY = 24 * 60 * 60;
 /** Room for the answers of recently read conversations, in bytes. */
 const ANSWER_CACHE_SIZE = 32 * 1024 * 1024;
 
+/** What an answer puts around the JSON array of entries (the caller's envelope). */
+export type AnswerFrame = { readonly before: string; readonly after: string };
+
 /**
  * The JSON of recently read conversations, each good only for the conversation's version (which
  * every change raises, on whichever instance): many readers of one long conversation then cost
@@ -77,22 +78,30 @@ const ANSWER_CACHE_SIZE = 32 * 1024 * 1024;
 class AnswerCache {
   private readonly byConversation = new Map<
     number,
-    { base: string; version: number; json: Buffer }
+    { base: string; frame: AnswerFrame; version: number; json: Buffer }
   >();
   private size = 0;
 
-  get(conversationId: number, base: string, version: number): Buffer | null {
+  get(conversationId: number, base: string, frame: AnswerFrame, version: number): Buffer | null {
     const entry = this.byConversation.get(conversationId);
-    if (!entry || entry.base !== base || entry.version !== version) return null;
+    if (!entry || entry.base !== base || entry.frame !== frame || entry.version !== version) {
+      return null;
+    }
     // Most recently used last, so the oldest go first when room runs out.
     this.byConversation.delete(conversationId);
     this.byConversation.set(conversationId, entry);
     return entry.json;
   }
 
-  set(conversationId: number, base: string, version: number, json: Buffer): void {
+  set(
+    conversationId: number,
+    base: string,
+    frame: AnswerFrame,
+    version: number,
+    json: Buffer,
+  ): void {
     this.drop(conversationId);
-    this.byConversation.set(conversationId, { base, version, json });
+    this.byConversation.set(conversationId, { base, frame, version, json });
     this.size += json.length;
     for (const [oldest, entry] of this.byConversation) {
       if (this.size <= ANSWER_CACHE_SIZE) break;
@@ -109,9 +118,9 @@ class AnswerCache {
   }
 }
 
-/** The JSON array of entries serialised newest first, turned around. */
-function oldestFirst(newestFirst: string[]): Buffer {
-  return Buffer.from(`[${newestFirst.reverse().join(',')}]`);
+/** The JSON array of entries serialised newest first, turned around, in its frame. */
+function oldestFirst(newestFirst: string[], frame: AnswerFrame): Buffer {
+  return Buffer.from(`${frame.before}[${newestFirst.reverse().join(',')}]${frame.after}`);
 }
 
 /** What every send and every reading of a conversation runs. */
@@ -198,6 +207,39 @@ function chatQueries(db: Db) {
         .set((eb) => ({ version: eb('version', '+', 1) }))
         .where('id', '=', p.id),
     ),
+    addConversation: compiledOnce((p: { startedBy: number; otherId: number; time: number }) =>
+      db
+        .insertInto('conversations')
+        .values({ started_by: p.startedBy, other_id: p.otherId, created_at: p.time })
+        .returning('id'),
+    ),
+    addHistory: compiledOnce((p: { userId: number; message: string; time: number }) =>
+      db
+        .insertInto('history')
+        .values({ user_id: p.userId, message: p.message, time: p.time })
+        .returning('id'),
+    ),
+    addHistoryReceiver: compiledOnce(
+      (p: { historyId: number; receiverId: number; position: number }) =>
+        db.insertInto('history_receivers').values({
+          history_id: p.historyId,
+          receiver_id: p.receiverId,
+          position: p.position,
+        }),
+    ),
+    ownEntry: compiledOnce((p: { id: number; senderId: number }) =>
+      db
+        .selectFrom('chat_messages')
+        .select(['audio_file as audioFile', 'conversation_id as conversationId'])
+        .where('id', '=', p.id)
+        .where('sender_id', '=', p.senderId),
+    ),
+    deleteEntry: compiledOnce((p: { id: number }) =>
+      db.deleteFrom('chat_messages').where('id', '=', p.id),
+    ),
+    dropReservation: compiledOnce((p: { id: number }) =>
+      db.deleteFrom('recording_reservations').where('id', '=', p.id),
+    ),
   };
 }
 
@@ -241,16 +283,15 @@ export class ChatService {
     return this.audio.removeFiles(candidates.filter((name) => !named.has(name)));
   }
 
-  /** Writes one chat entry and the receiver's feed entry, inside the caller's transaction. */
-  private async addEntry(
-    trx: Transaction<Tables>,
+  /** Writes one chat entry and the receiver's feed entry: steps of the caller's transaction. */
+  private *addEntry(
     conversationId: number,
     senderId: number,
     receiverId: number,
     entry: { type: string; message: string; replyMessage?: string; recording?: Recording },
     now: number,
-  ): Promise<NewEntry> {
-    const [{ id }] = await this.queries.addMessage.run(trx, {
+  ): Steps<NewEntry> {
+    const [{ id }] = yield* this.queries.addMessage.step({
       conversationId,
       senderId,
       type: entry.type,
@@ -261,7 +302,7 @@ export class ChatService {
       audioBytes: entry.recording?.bytes ?? null,
       time: now,
     });
-    await this.queries.addFeedEntry.run(trx, {
+    yield* this.queries.addFeedEntry.step({
       receiverId,
       senderId,
       conversationId,
@@ -270,14 +311,44 @@ export class ChatService {
       message: entry.message,
       time: now,
     });
-    await this.changed(trx, conversationId);
+    yield* this.changed(conversationId);
     return { receiverId, senderId, conversationId, type: entry.type, message: entry.message };
   }
 
   /** Raises the conversation's version, so no instance answers its old entries from memory. */
-  private async changed(on: Executor, conversationId: number): Promise<void> {
+  private *changed(conversationId: number): Steps<void> {
     this.answers.drop(conversationId);
-    await this.queries.changed.run(on, { id: conversationId });
+    yield* this.queries.changed.step({ id: conversationId });
+  }
+
+  /** The conversations `start` opens, with their first entries (and the sharing's history). */
+  private *opening(
+    senderId: number,
+    receivers: readonly number[],
+    delivery: Delivery,
+    now: number,
+  ): Steps<NewEntry[]> {
+    const { queries } = this;
+    if (delivery.history) {
+      const [{ id }] = yield* queries.addHistory.step({
+        userId: senderId,
+        message: delivery.message,
+        time: now,
+      });
+      for (const [position, receiverId] of receivers.entries()) {
+        yield* queries.addHistoryReceiver.step({ historyId: id, receiverId, position });
+      }
+    }
+    const written: NewEntry[] = [];
+    for (const receiverId of receivers) {
+      const [{ id }] = yield* queries.addConversation.step({
+        startedBy: senderId,
+        otherId: receiverId,
+        time: now,
+      });
+      written.push(yield* this.addEntry(id, senderId, receiverId, delivery, now));
+    }
+    return written;
   }
 
   /** Opens a new conversation with each receiver, all of whom must be the sender's friends. */
@@ -292,35 +363,9 @@ export class ChatService {
     if (!(await this.friends.allFriends(senderId, receivers))) {
       return refuse('forbidden', 'You can only send to your friends');
     }
-    const entries = await inTransaction(this.db, async (trx) => {
-      if (delivery.history) {
-        const { id } = await trx
-          .insertInto('history')
-          .values({ user_id: senderId, message: delivery.message, time: now })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await trx
-          .insertInto('history_receivers')
-          .values(
-            receivers.map((receiverId, position) => ({
-              history_id: id,
-              receiver_id: receiverId,
-              position,
-            })),
-          )
-          .execute();
-      }
-      const written: NewEntry[] = [];
-      for (const receiverId of receivers) {
-        const { id } = await trx
-          .insertInto('conversations')
-          .values({ started_by: senderId, other_id: receiverId, created_at: now })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        written.push(await this.addEntry(trx, id, senderId, receiverId, delivery, now));
-      }
-      return written;
-    });
+    const entries = await inTransactionOf(this.db, () =>
+      this.opening(senderId, receivers, delivery, now),
+    );
     await this.notifier.notify(entries);
     return done;
   }
@@ -336,31 +381,38 @@ export class ChatService {
 
   /**
    * The JSON (UTF-8) of the conversation's newest entries that fit in CONVERSATION_BYTES, oldest
-   * first; `audioBase` starts the recordings' addresses.
+   * first, in `frame` (the same object for every reader, whose answers are then the same bytes);
+   * `audioBase` starts the recordings' addresses.
    */
   async conversationJson(
     userId: number,
     conversationId: number,
     audioBase: string,
+    frame: AnswerFrame,
   ): Promise<Result<Buffer>> {
     const conversation = await this.memberOf(userId, conversationId);
     if (!conversation) return notFound;
-    const cached = this.answers.get(conversationId, audioBase, conversation.version);
+    const { version } = conversation;
+    const cached = this.answers.get(conversationId, audioBase, frame, version);
     if (cached !== null) return ok(cached);
-    const key = `${conversationId} ${conversation.version} ${audioBase}`;
+    const key = `${conversationId} ${version} ${audioBase} ${frame.before}${frame.after}`;
     let building = this.building.get(key);
     if (!building) {
-      building = this.entriesJson(conversationId, audioBase).finally(() =>
+      building = this.entriesJson(conversationId, audioBase, frame).finally(() =>
         this.building.delete(key),
       );
       this.building.set(key, building);
     }
     const json = await building;
-    this.answers.set(conversationId, audioBase, conversation.version, json);
+    this.answers.set(conversationId, audioBase, frame, version, json);
     return ok(json);
   }
 
-  private async entriesJson(conversationId: number, audioBase: string): Promise<Buffer> {
+  private async entriesJson(
+    conversationId: number,
+    audioBase: string,
+    frame: AnswerFrame,
+  ): Promise<Buffer> {
     // Newest first, straight down the index, a page at a time; then turned around.
     const newestFirst: string[] = [];
     let bytes = 2;
@@ -377,12 +429,12 @@ export class ChatService {
           audioMessage: audioFile ? `${audioBase}/velto/audio/${audioFile}` : '',
         } satisfies ChatMessage);
         const size = Buffer.byteLength(json) + (newestFirst.length > 0 ? 1 : 0);
-        if (bytes + size > CONVERSATION_BYTES) return oldestFirst(newestFirst);
+        if (bytes + size > CONVERSATION_BYTES) return oldestFirst(newestFirst, frame);
         newestFirst.push(json);
         bytes += size;
-        if (newestFirst.length === CONVERSATION_LIMIT) return oldestFirst(newestFirst);
+        if (newestFirst.length === CONVERSATION_LIMIT) return oldestFirst(newestFirst, frame);
       }
-      if (rows.length < CONVERSATION_PAGE) return oldestFirst(newestFirst);
+      if (rows.length < CONVERSATION_PAGE) return oldestFirst(newestFirst, frame);
       before = rows[rows.length - 1].id;
     }
   }
@@ -461,10 +513,23 @@ export class ChatService {
     });
   }
 
-  /** Gives a reservation's share back, or turns it into its entry's (inside the entry's write). */
-  private async dropReservation(on: Executor, reservation: number | null): Promise<void> {
-    if (reservation === null) return;
-    await on.deleteFrom('recording_reservations').where('id', '=', reservation).execute();
+  /** Gives a reservation's share back. */
+  private async dropReservation(reservation: number | null): Promise<void> {
+    if (reservation !== null) await this.queries.dropReservation.run(this.db, { id: reservation });
+  }
+
+  /** The send's write: its entries, and the reservation turned into the entry's share. */
+  private *sending(
+    conversationId: number,
+    senderId: number,
+    receiverId: number,
+    entry: { type: string; message: string; replyMessage?: string; recording?: Recording },
+    reservation: number | null,
+    now: number,
+  ): Steps<NewEntry> {
+    const written = yield* this.addEntry(conversationId, senderId, receiverId, entry, now);
+    if (reservation !== null) yield* this.queries.dropReservation.step({ id: reservation });
+    return written;
   }
 
   /**
@@ -506,34 +571,26 @@ export class ChatService {
       // the next start removes.
       const name = await this.audio.save(bytes, format);
       if (!name) {
-        await this.dropReservation(this.db, reservation);
+        await this.dropReservation(reservation);
         return refuse('unavailable', 'The recording could not be stored');
       }
       recording = { name, format, bytes: bytes.length };
     }
     let entry: NewEntry;
     try {
-      entry = await inTransaction(this.db, async (trx) => {
-        const written = await this.addEntry(
-          trx,
-          conversation.id,
-          userId,
-          otherId,
-          {
-            type: recording ? 'audio' : 'message',
-            message: input.message,
-            replyMessage: input.replyMessage,
-            recording,
-          },
-          now,
-        );
-        await this.dropReservation(trx, reservation);
-        return written;
-      });
+      const content = {
+        type: recording ? 'audio' : 'message',
+        message: input.message,
+        replyMessage: input.replyMessage,
+        recording,
+      };
+      entry = await inTransactionOf(this.db, () =>
+        this.sending(conversation.id, userId, otherId, content, reservation, now),
+      );
     } catch (error) {
       // The conversation went away meanwhile (an account was deleted): keep no orphan file.
       if (recording) await this.audio.remove([recording.name]);
-      await this.dropReservation(this.db, reservation).catch(() => undefined);
+      await this.dropReservation(reservation).catch(() => undefined);
       if (isGoneRow(error)) return notFound;
       throw error;
     }
@@ -541,22 +598,23 @@ export class ChatService {
     return done;
   }
 
+  /** The deletion's write: the caller's own entry, if it is theirs; what it was. */
+  private *deleting(
+    userId: number,
+    messageId: number,
+  ): Steps<{ audioFile: string | null; conversationId: number } | null> {
+    const [found] = yield* this.queries.ownEntry.step({ id: messageId, senderId: userId });
+    if (!found) return null;
+    // The conversation first, as a send and an account deletion lock it: taken after the
+    // entry, a deletion of the account could be holding it while waiting for the entry.
+    yield* this.changed(found.conversationId);
+    yield* this.queries.deleteEntry.step({ id: messageId });
+    return found;
+  }
+
   /** Deletes the caller's own entry for both members, with its feed entry and recording. */
   async deleteMessage(userId: number, messageId: number): Promise<Result> {
-    const own = await inTransaction(this.db, async (trx) => {
-      const found = await trx
-        .selectFrom('chat_messages')
-        .select(['audio_file as audioFile', 'conversation_id as conversationId'])
-        .where('id', '=', messageId)
-        .where('sender_id', '=', userId)
-        .executeTakeFirst();
-      if (!found) return null;
-      // The conversation first, as a send and an account deletion lock it: taken after the
-      // entry, a deletion of the account could be holding it while waiting for the entry.
-      await this.changed(trx, found.conversationId);
-      await trx.deleteFrom('chat_messages').where('id', '=', messageId).execute();
-      return found;
-    });
+    const own = await inTransactionOf(this.db, () => this.deleting(userId, messageId));
     if (!own) return notFound;
     this.answers.drop(own.conversationId);
     if (own.audioFile) await this.audio.remove([own.audioFile]);
