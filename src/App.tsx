@@ -11,6 +11,7 @@ import { actionSheetRef, DialogHost, showAlert } from './components/dialogs';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { GestureRoot } from './components/GestureRoot';
 import { NoticeHost } from './components/NoticeHost';
+import { safeAreaAtStart } from './components/safeAreaStart';
 import { installFocusRing } from './navigation/focusRing';
 import { Navigation } from './navigation/Navigation';
 
@@ -26,7 +27,7 @@ export default function App() {
   return (
     <GestureRoot>
       <ActionSheetProvider ref={actionSheetRef}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeAreaAtStart()}>
           <StatusBar style="auto" />
           <Provider store={store}>
             <AppFrame>
