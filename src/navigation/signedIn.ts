@@ -8,8 +8,3 @@ export { SignedInScreens };
 export function prefetchSignedIn(): () => void {
   return () => undefined;
 }
-
-/** Draws the first screen: at once, since everything is in the bundle. */
-export function drawFirstScreen(draw: () => void): void {
-  draw();
-}

@@ -6,6 +6,11 @@
 import { logger } from '../logger';
 import type { startUp } from './startUp';
 
+/** Fetches the services' chunk; resolves with the module once it is here. */
+export function fetchServices(): Promise<typeof import('./startUp')> {
+  return import('./startUp');
+}
+
 export const launch: typeof startUp = (onSessionEnded) => {
   let stopWatching: (() => void) | undefined;
   let stopped = false;
@@ -24,7 +29,7 @@ export const launch: typeof startUp = (onSessionEnded) => {
   }
 
   function start() {
-    import('./startUp').then(
+    fetchServices().then(
       (services) => {
         if (!stopped) stopWatching = services.startUp(onSessionEnded);
       },

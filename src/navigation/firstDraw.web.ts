@@ -1,0 +1,15 @@
+// The browser's start, in steps of a task each, so that none holds the page for long: the task
+// that ran the bundle ends here; the next restores a stored session (signedIn.web.ts), whose
+// chunks the drawing waits for while the page's splash shows; the last draws, as a transition,
+// so that React draws the first screen in slices.
+import { startTransition } from 'react';
+import type * as Phones from './firstDraw';
+import { restoreSession } from './signedIn.web';
+
+export const drawFirstScreen: typeof Phones.drawFirstScreen = (draw) => {
+  setTimeout(() => {
+    void restoreSession().then(() => {
+      setTimeout(() => startTransition(draw), 0);
+    });
+  }, 0);
+};
