@@ -6,10 +6,18 @@ import { startTransition } from 'react';
 import type * as Phones from './firstDraw';
 import { restoreSession } from './signedIn.web';
 
+/** Runs `step` in a task of its own, at once: a message, as React's scheduler does, not a timer. */
+function inNextTask(step: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    step();
+  };
+  channel.port2.postMessage(null);
+}
+
 export const drawFirstScreen: typeof Phones.drawFirstScreen = (draw) => {
-  setTimeout(() => {
-    void restoreSession().then(() => {
-      setTimeout(() => startTransition(draw), 0);
-    });
-  }, 0);
+  inNextTask(() => {
+    void restoreSession().then(() => inNextTask(() => startTransition(draw)));
+  });
 };

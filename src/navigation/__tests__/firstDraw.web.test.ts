@@ -24,9 +24,6 @@ const here = () => Promise.resolve();
 const offline = () => Promise.reject(new Error('offline'));
 
 describe('drawFirstScreen in the browser', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   it.each([
     ['a stored session', () => Promise.resolve('t0k3n'), here, 't0k3n', 1],
     ['a stored session whose chunk fails', () => Promise.resolve('t0k3n'), offline, null, 1],
@@ -41,10 +38,15 @@ describe('drawFirstScreen in the browser', () => {
       mockChunks.navigators.mockReset().mockImplementation(chunk);
       mockChunks.services.mockReset().mockImplementation(here);
       const tokenWhenDrawn: (string | null)[] = [];
-      drawFirstScreen(() => tokenWhenDrawn.push(store.getState().user.token));
+      const drawn = new Promise<void>((resolve) =>
+        drawFirstScreen(() => {
+          tokenWhenDrawn.push(store.getState().user.token);
+          resolve();
+        }),
+      );
       // Not in the task that ran the bundle.
       expect(tokenWhenDrawn).toEqual([]);
-      await jest.runAllTimersAsync();
+      await drawn;
       expect(tokenWhenDrawn).toEqual([token]);
       expect(mockChunks.navigators).toHaveBeenCalledTimes(fetches);
       expect(mockChunks.services).toHaveBeenCalledTimes(fetches);
