@@ -2,6 +2,7 @@ import './src/core/platform/gestures';
 import { registerRootComponent } from 'expo';
 import { keepSplash } from './src/core/platform/splash';
 import App from './src/App';
+import { drawFirstScreen } from './src/navigation/firstDraw';
 
 keepSplash();
-registerRootComponent(App);
+drawFirstScreen(() => registerRootComponent(App));

@@ -3,38 +3,31 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { logger } from './core/logger';
 import { clearAppBadge } from './core/platform/badge';
-import { PreloadService, watchSession } from './core/services';
+import { launch } from './core/services/launch';
 import { store } from './core/store';
 import { AppFrame } from './components/AppFrame';
 import { actionSheetRef, DialogHost, showAlert } from './components/dialogs';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { GestureRoot } from './components/GestureRoot';
 import { NoticeHost } from './components/NoticeHost';
+import { safeAreaAtStart } from './components/safeAreaStart';
 import { installFocusRing } from './navigation/focusRing';
 import { Navigation } from './navigation/Navigation';
 
 installFocusRing();
 
 export default function App() {
-  // A session the server ended elsewhere signs out here, as a logout would.
-  useEffect(
-    () => watchSession(() => showAlert('Your session has ended. Please log in again.')),
-    [],
-  );
-
   useEffect(() => {
-    PreloadService.init().catch((error: unknown) => {
-      logger.error('launch failed', { error: String(error) });
-    });
     clearAppBadge();
+    // A session the server ended elsewhere signs out here, as a logout would.
+    return launch(() => showAlert('Your session has ended. Please log in again.'));
   }, []);
 
   return (
     <GestureRoot>
       <ActionSheetProvider ref={actionSheetRef}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeAreaAtStart()}>
           <StatusBar style="auto" />
           <Provider store={store}>
             <AppFrame>

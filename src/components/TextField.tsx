@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { TextInput, type TextInputInstance, type TextInputProps } from 'react-native';
-import { TextLimits } from '../core/api';
+// Named from its own module: the API client behind the index is no part of the first load.
+import { TextLimits } from '../core/api/limits';
 import { Palette } from '../navigation/Palette';
 
 export type TextFieldProps = Omit<TextInputProps, 'maxLength' | 'accessibilityLabel' | 'testID'> & {

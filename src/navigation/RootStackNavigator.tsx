@@ -3,22 +3,31 @@ import { useEffect } from 'react';
 import { useSelector } from 'react-redux';
 import { useReduceMotion } from './useReduceMotion';
 import type { RootState } from '../core/store';
-import { AccountStackNavigator } from './AccountStackNavigator';
-import { BottomTabNavigator } from './BottomTabNavigator';
 import { RootStackNavigatorEnum } from './enums';
 import { prefetchLaterScreens } from './laterScreens';
+import { prefetchSignedIn, SignedInScreens } from './signedIn';
 import { LoginStackNavigator } from './LoginStackNavigator';
 import { CardFill, navigatorScreenOptions, NoHeader } from './options';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+// Signed in, the first screen's chunk is here before the first drawing (signedIn).
+const { AccountStackNavigator, BottomTabNavigator } = SignedInScreens;
+
 /** The one switch between signed out and signed in: the store's token. */
 export function RootStackNavigator() {
   const reduceMotion = useReduceMotion();
   const token = useSelector((state: RootState) => state.user.token);
   // Once the first screen is up, the others follow.
-  useEffect(() => prefetchLaterScreens(), []);
+  useEffect(() => {
+    const stopLater = prefetchLaterScreens();
+    const stopSignedIn = prefetchSignedIn();
+    return () => {
+      stopLater();
+      stopSignedIn();
+    };
+  }, []);
   if (token) {
     return (
       <Stack.Navigator screenOptions={navigatorScreenOptions(reduceMotion)}>

@@ -1,6 +1,6 @@
 // The web build loads the first screen's code first. The other screens come in one chunk, which
-// is fetched while the browser is idle after the first screen is up: one chunk, because whatever
-// two chunks shared would be split off into a third that the page loads at start.
+// is fetched while the browser is idle after the first screen is up. What it shares with the
+// other chunks (signedIn.web.ts, the services) comes in shared chunks fetched beside it.
 import type * as PhoneScreens from './laterScreens';
 import { splitScreens } from './splitScreens';
 

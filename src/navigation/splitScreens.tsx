@@ -21,7 +21,7 @@ export function whenIdle(task: () => void): () => void {
 /**
  * Screens kept out of the first load, in one chunk that `load` fetches: `screen(name)` stands in
  * for one of them, and `prefetch()` fetches the chunk once the browser is idle, so that opening
- * a screen later finds it there. Until the chunk arrives a screen shows its frame: every screen
+ * a screen later finds it there (`fetch()` fetches it at once). Until the chunk arrives a screen shows its frame: every screen
  * of the app lies on white over the frame's whole height, so nothing flashes or moves when its
  * content takes its place.
  */
@@ -86,7 +86,12 @@ export function splitScreens<M extends Screens<M>>(load: () => Promise<M>) {
     });
   }
 
-  return { screen, prefetch };
+  /** Fetches the chunk now; rejects when it does not come, to be asked for again later. */
+  async function fetchNow(): Promise<void> {
+    await fetchChunk();
+  }
+
+  return { screen, prefetch, fetch: fetchNow };
 }
 
 const styles = StyleSheet.create({

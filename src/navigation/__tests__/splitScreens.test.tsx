@@ -107,4 +107,24 @@ describe('splitScreens', () => {
       quiet.mockRestore();
     }
   });
+
+  it('fetch() fetches at once; after a failure the next fetch asks again, and a screen shows at once', async () => {
+    const { load, answers } = controlledLoad();
+    const later = splitScreens(load);
+    const LaterGreeting = later.screen('Greeting');
+
+    const failed = later.fetch();
+    expect(load).toHaveBeenCalledTimes(1);
+    answers[0].reject(new Error('offline'));
+    await expect(failed).rejects.toThrow('offline');
+
+    const fetched = later.fetch();
+    expect(load).toHaveBeenCalledTimes(2);
+    answers[1].resolve(chunk);
+    await fetched;
+
+    render(<LaterGreeting name="di" />);
+    expect(screen.getByText('hello di')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,0 +1,55 @@
+import { PersistStorage } from '../../core/storage';
+import { resetUserState, store } from '../../core/store';
+import { drawFirstScreen } from '../firstDraw.web';
+
+jest.mock('../../core/storage', () => ({
+  ...jest.requireActual('../../core/storage'),
+  PersistStorage: { getItem: jest.fn(), setItem: jest.fn() },
+}));
+// The chunks: what the browser would fetch.
+const mockChunks = { navigators: jest.fn(), services: jest.fn() };
+jest.mock('../splitScreens', () => ({
+  splitScreens: () => ({
+    screen: () => () => null,
+    prefetch: () => () => undefined,
+    fetch: () => mockChunks.navigators(),
+  }),
+}));
+jest.mock('../../core/services/launch.web', () => ({
+  fetchServices: () => mockChunks.services(),
+}));
+
+const getItem = PersistStorage.getItem as jest.Mock;
+const here = () => Promise.resolve();
+const offline = () => Promise.reject(new Error('offline'));
+
+describe('drawFirstScreen in the browser', () => {
+  it.each([
+    ['a stored session', () => Promise.resolve('t0k3n'), here, 't0k3n', 1],
+    ['a stored session whose chunk fails', () => Promise.resolve('t0k3n'), offline, null, 1],
+    ['no session', () => Promise.resolve(null), here, null, 0],
+    ['a logged-out one', () => Promise.resolve(''), here, null, 0],
+    ['unreadable storage', () => Promise.reject(new Error('denied')), here, null, 0],
+  ])(
+    'with %s, draws once, the token restored by then only if its chunks came',
+    async (_case, stored, chunk, token, fetches) => {
+      store.dispatch(resetUserState());
+      getItem.mockImplementation(stored);
+      mockChunks.navigators.mockReset().mockImplementation(chunk);
+      mockChunks.services.mockReset().mockImplementation(here);
+      const tokenWhenDrawn: (string | null)[] = [];
+      const drawn = new Promise<void>((resolve) =>
+        drawFirstScreen(() => {
+          tokenWhenDrawn.push(store.getState().user.token);
+          resolve();
+        }),
+      );
+      // Not in the task that ran the bundle.
+      expect(tokenWhenDrawn).toEqual([]);
+      await drawn;
+      expect(tokenWhenDrawn).toEqual([token]);
+      expect(mockChunks.navigators).toHaveBeenCalledTimes(fetches);
+      expect(mockChunks.services).toHaveBeenCalledTimes(fetches);
+    },
+  );
+});

@@ -1,0 +1,36 @@
+// The signed-in navigators come in a chunk of their own. With a stored session it is fetched
+// before the first drawing, which waits for it (the page's splash stays up meanwhile), so Home
+// shows at once; signed out it is fetched once the browser is idle, ahead of a sign-in.
+import { fetchServices } from '../core/services/launch.web';
+import { setUserToken, store } from '../core/store';
+import { PersistStorage, PersistStorageKeys } from '../core/storage';
+import type * as PhoneSignedIn from './signedIn';
+import { splitScreens } from './splitScreens';
+
+const signedIn = splitScreens(() => import('./signedInScreens'));
+
+export const SignedInScreens: typeof PhoneSignedIn.SignedInScreens = {
+  AccountStackNavigator: signedIn.screen('AccountStackNavigator'),
+  BottomTabNavigator: signedIn.screen('BottomTabNavigator'),
+};
+
+export const prefetchSignedIn: typeof PhoneSignedIn.prefetchSignedIn = signedIn.prefetch;
+
+/**
+ * With a stored session: fetches the signed-in navigators' chunk and the services', then puts
+ * the token in the store, so that the first drawing is Home. Resolves when done or failed.
+ */
+export async function restoreSession(): Promise<void> {
+  try {
+    const token = await PersistStorage.getItem(PersistStorageKeys.TOKEN);
+    if (!token) return;
+    // The services too, so that the launch's `GET user` goes out as soon as the app starts.
+    await Promise.all([signedIn.fetch(), fetchServices()]);
+    // The launch restores the same token a moment later; restored now, the first drawing is
+    // Home itself, drawn in slices, instead of a second drawing of the whole app in one task.
+    store.dispatch(setUserToken(token));
+  } catch {
+    // Unreadable storage, or the chunk did not come: the launch restores the token, the
+    // navigator fetches its chunk again when shown, and its error boundary takes a failure.
+  }
+}
