@@ -4,9 +4,12 @@
 import type { Compilable, CompiledQuery } from 'kysely';
 import type { Db, Executor } from './tables';
 
-type RunNow = (sql: string, parameters: readonly unknown[]) => unknown[] | null;
+type RunNow = (
+  sql: string,
+  parameters: readonly unknown[],
+) => unknown[] | Promise<unknown[]> | null;
 
-/** Databases whose queries may run at once, without Kysely, when their connection is free. */
+/** Databases whose queries may run without Kysely: at once when free (SQLite), or pipelined. */
 const runsNow = new WeakMap<object, RunNow>();
 
 /** Lets the queries compiled once run on `db` through `runNow` when it answers (not null). */
@@ -60,7 +63,7 @@ export function compiledOnce<P extends object, R>(
       for (const { at, name } of places) parameters[at] = values[name];
       // A transaction is not the database, so its queries always go through Kysely.
       const rows = runsNow.get(on)?.(compiled.sql, parameters);
-      if (rows) return rows as R[];
+      if (rows) return (await rows) as R[];
       const query: CompiledQuery<R> = { ...compiled, parameters };
       return (await on.executeQuery(query)).rows;
     },
