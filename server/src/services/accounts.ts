@@ -18,8 +18,11 @@ import type { FriendService } from './friends';
 import { done, ok, refuse, type Result } from './result';
 import { accountNamed, usernameTaken } from './usernames';
 
-/** Who is calling: the user and the session their token belongs to. */
-export type Auth = { userId: number; sessionId: number };
+/**
+ * Who is calling: the user and the session their token belongs to, and the user's name and
+ * username as read with the session (one lookup, which `GET user` answers from).
+ */
+export type Auth = { userId: number; sessionId: number; name: string; username: string };
 
 /** The app looks for "taken" and "exists" in these. */
 export const AccountWords = {
@@ -73,12 +76,10 @@ function hotQueries(db: Db) {
   return {
     session: compiledOnce((p: { tokenHash: string }) =>
       db
-        .selectFrom('sessions')
-        .select(['id as sessionId', 'user_id as userId'])
-        .where('token_hash', '=', p.tokenHash),
-    ),
-    user: compiledOnce((p: { userId: number }) =>
-      db.selectFrom('users').select(['id', 'name', 'username']).where('id', '=', p.userId),
+        .selectFrom('sessions as s')
+        .innerJoin('users as u', 'u.id', 's.user_id')
+        .select(['s.id as sessionId', 's.user_id as userId', 'u.name', 'u.username'])
+        .where('s.token_hash', '=', p.tokenHash),
     ),
   };
 }
@@ -209,9 +210,9 @@ export class AccountService {
     return session ?? null;
   }
 
-  async user(userId: number): Promise<Result<User>> {
-    const [user] = await this.queries.user.run(this.db, { userId });
-    return user ? ok({ ...user, profilePhoto: null }) : refuse('unauthorized', 'Sign in first');
+  /** The caller's account, as the token check read it. */
+  user(auth: Auth): Result<User> {
+    return ok({ id: auth.userId, name: auth.name, username: auth.username, profilePhoto: null });
   }
 
   /** Replaces the password and signs out every other session of the user. */
