@@ -63,7 +63,8 @@ export function compiledOnce<P extends object, R>(
       for (const { at, name } of places) parameters[at] = values[name];
       // A transaction is not the database, so its queries always go through Kysely.
       const rows = runsNow.get(on)?.(compiled.sql, parameters);
-      if (rows) return (await rows) as R[];
+      // Rows as they are (SQLite's, at once) or a promise of them (PostgreSQL's pipeline).
+      if (rows) return rows as R[] | Promise<R[]>;
       const query: CompiledQuery<R> = { ...compiled, parameters };
       return (await on.executeQuery(query)).rows;
     },
