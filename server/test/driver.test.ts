@@ -1,23 +1,25 @@
 // The database layer under the queries: SQLite's statement cache and its line for the one
 // connection, transactions on that connection, queries compiled once with new values each run,
-// and transactions of such queries, run at once or in line.
+// transactions of such queries, run at once or in line, and PostgreSQL's pipelined connections.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import SQLite from 'better-sqlite3';
-import type { Transaction } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 import {
   compiledOnce,
   FifoLock,
   inTransaction,
   inTransactionOf,
+  isDatabaseUnavailable,
   openDatabase,
+  Pipeline,
   StatementCache,
   type Database,
   type Executor,
   type Steps,
   type Tables,
 } from '../src/db';
-import { ENGINE, freshDatabase } from './helpers';
+import { ENGINE, freshDatabase, openPeek, until } from './helpers';
 
 const onSqlite = ENGINE === 'sqlite';
 
@@ -238,5 +240,76 @@ describe('transactions and compiled queries on the database', () => {
         assert.deepEqual(await sessions(), [{ token_hash: 'second token' }]);
       },
     );
+  });
+});
+
+describe('the pipelined connections', { skip: onSqlite && 'a PostgreSQL part' }, () => {
+  let url = '';
+  let drop: (() => Promise<void>) | undefined;
+  before(async () => {
+    const fresh = (await freshDatabase())!;
+    url = fresh.url;
+    drop = fresh.drop;
+  });
+  after(() => drop?.());
+
+  const pidAnd = 'SELECT pg_backend_pid() AS pid, $1::int AS n';
+
+  it('sends the queries of one turn on one connection, each answered or failed alone', async () => {
+    const pipeline = new Pipeline({ connectionString: url });
+    try {
+      const divided = 'SELECT 10 / $1::int AS n';
+      const [one, byZero, two, byFive] = await Promise.allSettled([
+        pipeline.run(pidAnd, [1]),
+        pipeline.run(divided, [0]),
+        pipeline.run(pidAnd, [2]),
+        pipeline.run(divided, [5]),
+      ]);
+      assert.equal(
+        byZero.status === 'rejected' && (byZero.reason as { code?: string }).code,
+        '22012',
+      );
+      const rows = [one, two, byFive].map((settled) =>
+        settled.status === 'fulfilled' ? settled.value : settled.reason,
+      ) as { pid?: number; n: number }[][];
+      const pid = rows[0][0].pid;
+      assert.deepEqual(rows, [[{ pid, n: 1 }], [{ pid, n: 2 }], [{ n: 2 }]]);
+    } finally {
+      await pipeline.close();
+    }
+  });
+
+  it('prepares its statements again on a new connection once PostgreSQL ended the old', async () => {
+    const pipeline = new Pipeline({ connectionString: url });
+    const peek = openPeek({ databaseUrl: url, dbPath: '' });
+    try {
+      const [{ pid }] = (await pipeline.run(pidAnd, [1])) as { pid: number }[];
+      await sql`SELECT pg_terminate_backend(${pid}::int, 5000)`.execute(peek);
+      // A query sent before the end is heard of fails with it; a later one goes on a new one.
+      let again: { pid: number; n: number } | undefined;
+      await until('a query is answered again', async () => {
+        const rows = await pipeline.run(pidAnd, [2]).catch(() => []);
+        again = rows[0] as typeof again;
+        return again !== undefined;
+      });
+      assert.ok(again);
+      assert.notEqual(again.pid, pid);
+      assert.equal(again.n, 2);
+    } finally {
+      await pipeline.close();
+      await peek.destroy();
+    }
+  });
+
+  it('fails its queries as the database being away while it cannot be reached', async () => {
+    const pipeline = new Pipeline({ connectionString: 'postgres://velto@127.0.0.1:1/postgres' });
+    try {
+      // Each try a new connection: a failed one is not kept.
+      for (const n of [1, 2]) {
+        await assert.rejects(pipeline.run(pidAnd, [n]), (error) => isDatabaseUnavailable(error));
+      }
+    } finally {
+      await pipeline.close();
+    }
   });
 });

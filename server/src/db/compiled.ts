@@ -9,19 +9,26 @@ import type { Db, Executor } from './tables';
 /** The rows of one compiled query (none for a write without `returning`). */
 export type RunQuery = (sql: string, parameters: readonly unknown[]) => unknown[];
 
-/** A database that can run compiled queries at once, without Kysely, while its connection is free. */
+/**
+ * A database that can run compiled queries without Kysely: at once while its connection is free
+ * (SQLite), or pipelined (PostgreSQL).
+ */
 export type DirectRunner = {
-  /** The query's rows, or null when the connection is taken (or awaited) and it must wait. */
-  runIfFree(sql: string, parameters: readonly unknown[]): unknown[] | null;
+  /**
+   * The query's rows, at once or as a promise of them; null when the connection is taken (or
+   * awaited) and it must wait in line through Kysely.
+   */
+  runIfFree(sql: string, parameters: readonly unknown[]): unknown[] | Promise<unknown[]> | null;
   /**
    * `work`'s value, once it has run (synchronously, with the queries it runs) in a transaction
    * that is committed, or its error, when nothing of it was written. Transactions asked for
-   * together may share one commit. Null, running nothing, once the database is closing.
+   * together may share one commit. Null, running nothing, once the database is closing; absent
+   * where transactions go through Kysely.
    */
-  transactionTogether<T>(work: (run: RunQuery) => T): Promise<T> | null;
+  transactionTogether?<T>(work: (run: RunQuery) => T): Promise<T> | null;
 };
 
-/** Databases whose queries may run at once, without Kysely, when their connection is free. */
+/** Databases whose queries may run without Kysely. */
 const runners = new WeakMap<object, DirectRunner>();
 
 /** Lets the queries compiled once, and their transactions, run on `db` through `runner`. */
@@ -91,7 +98,8 @@ export function compiledOnce<P extends object, R>(
       const parameters = bound(values);
       // A transaction is not the database, so its queries always go through Kysely.
       const rows = runners.get(on)?.runIfFree(compiled.sql, parameters);
-      if (rows) return rows as R[];
+      // Rows as they are (SQLite's, at once) or a promise of them (PostgreSQL's pipeline).
+      if (rows) return rows as R[] | Promise<R[]>;
       const query: CompiledQuery<R> = { ...compiled, parameters };
       return (await on.executeQuery(query)).rows;
     },
@@ -145,7 +153,7 @@ async function driveAwaited<T>(
  * after a conflict (`inTransaction`).
  */
 export async function inTransactionOf<T>(db: Db, work: () => Steps<T>): Promise<T> {
-  const together = runners.get(db)?.transactionTogether((run) => drive(work(), run));
+  const together = runners.get(db)?.transactionTogether?.((run) => drive(work(), run));
   if (together) return together;
   return inTransaction(db, (trx) =>
     driveAwaited(work(), async (step) => (await trx.executeQuery(step)).rows),

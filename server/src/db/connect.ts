@@ -8,6 +8,7 @@ import pg from 'pg';
 import { migrations } from '../migrations';
 import { isDatabaseUnavailable } from './errors';
 import { runDirectly } from './compiled';
+import { Pipeline } from './pipeline';
 import { QueuedSqliteDialect } from './sqlite';
 import type { Db, Engine, Tables } from './tables';
 
@@ -88,7 +89,9 @@ export async function openDatabase(target: DatabaseTarget, log?: WarnLog): Promi
     const db = new Kysely<Tables>({
       dialect: new PostgresDialect({ pool: postgresPool(target.url, 10, log) }),
     });
-    return migrated(db, 'postgres');
+    const pipeline = new Pipeline({ connectionString: target.url, types: pgTypes }, undefined, log);
+    runDirectly(db, { runIfFree: (text, parameters) => pipeline.run(text, parameters) });
+    return migrated(db, 'postgres', () => pipeline.close());
   }
   const sqlite = new QueuedSqliteDialect(openSqlite(target.sqlitePath));
   const db = new Kysely<Tables>({ dialect: sqlite });
@@ -97,12 +100,20 @@ export async function openDatabase(target: DatabaseTarget, log?: WarnLog): Promi
 }
 
 /** The database, migrated; closed again when that fails. */
-async function migrated(db: Db, engine: Engine): Promise<Database> {
+async function migrated(
+  db: Db,
+  engine: Engine,
+  closeMore: () => Promise<void> = async () => {},
+): Promise<Database> {
+  const close = async () => {
+    await closeMore();
+    await db.destroy();
+  };
   try {
     await migrate(db, engine);
   } catch (error) {
-    await db.destroy();
+    await close();
     throw error;
   }
-  return { db, engine, close: () => db.destroy() };
+  return { db, engine, close };
 }

@@ -39,7 +39,7 @@ export async function accountRoutes(app: FastifyInstance, deps: RouteDeps) {
   });
 
   route(app, Calls.user, {}, async ({ request, reply: response }) =>
-    reply(response, await accounts.user(me(request)), (data) => ({ data })),
+    reply(response, await accounts.user(caller(request)), (data) => ({ data })),
   );
 
   route(

@@ -18,8 +18,11 @@ import type { FriendService } from './friends';
 import { done, ok, refuse, type Result } from './result';
 import { accountNamed, usernameTaken } from './usernames';
 
-/** Who is calling: the user and the session their token belongs to. */
-export type Auth = { userId: number; sessionId: number };
+/**
+ * Who is calling: the user and the session their token belongs to; on PostgreSQL also the user's
+ * name and username, read with the session (`GET user` answers from them).
+ */
+export type Auth = { userId: number; sessionId: number; name?: string; username?: string };
 
 /** The app looks for "taken" and "exists" in these. */
 export const AccountWords = {
@@ -69,13 +72,21 @@ export function namesMatch(typed: string, names: readonly string[]): boolean {
 }
 
 /** What every signed-in call and the app's launch run. */
-function hotQueries(db: Db) {
+function hotQueries(db: Db, engine: Engine) {
   return {
-    session: compiledOnce((p: { tokenHash: string }) =>
-      db
-        .selectFrom('sessions')
-        .select(['id as sessionId', 'user_id as userId'])
-        .where('token_hash', '=', p.tokenHash),
+    // On PostgreSQL each query is a round trip, so the user's row comes along; on SQLite the join
+    // costs more than the two lookups.
+    session: compiledOnce<{ tokenHash: string }, Auth>((p) =>
+      engine === 'postgres'
+        ? db
+            .selectFrom('sessions as s')
+            .innerJoin('users as u', 'u.id', 's.user_id')
+            .select(['s.id as sessionId', 's.user_id as userId', 'u.name', 'u.username'])
+            .where('s.token_hash', '=', p.tokenHash)
+        : db
+            .selectFrom('sessions')
+            .select(['id as sessionId', 'user_id as userId'])
+            .where('token_hash', '=', p.tokenHash),
     ),
     user: compiledOnce((p: { userId: number }) =>
       db.selectFrom('users').select(['id', 'name', 'username']).where('id', '=', p.userId),
@@ -93,7 +104,7 @@ export class AccountService {
     private readonly streams: StreamBus,
     private readonly audio: AudioStore,
   ) {
-    this.queries = hotQueries(db);
+    this.queries = hotQueries(db, engine);
   }
 
   /** In use, or so like a username in use (case, look-alike letters) that people would mix them. */
@@ -209,7 +220,11 @@ export class AccountService {
     return session ?? null;
   }
 
-  async user(userId: number): Promise<Result<User>> {
+  /** The caller's account: as the token check read it, when it did. */
+  async user({ userId, name, username }: Auth): Promise<Result<User>> {
+    if (name !== undefined && username !== undefined) {
+      return ok({ id: userId, name, username, profilePhoto: null });
+    }
     const [user] = await this.queries.user.run(this.db, { userId });
     return user ? ok({ ...user, profilePhoto: null }) : refuse('unauthorized', 'Sign in first');
   }
