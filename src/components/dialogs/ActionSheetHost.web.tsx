@@ -2,6 +2,7 @@ import type { ActionSheetProviderRef } from '@expo/react-native-action-sheet';
 import { useEffect, useState, type ComponentType, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { whenIdle } from '../../navigation/splitScreens';
+import { fetchActionSheetProvider } from './actionSheetChunk.web';
 import {
   actionSheetProviderReady,
   actionSheetRef,
@@ -16,9 +17,9 @@ const waiting = new Set<(loaded: Provider) => void>();
 
 // The sheet's library comes in a chunk of its own: no first screen opens a sheet.
 function load(): Promise<Provider> {
-  loading ??= import('@expo/react-native-action-sheet').then(
-    (module) => {
-      provider = module.ActionSheetProvider as Provider;
+  loading ??= fetchActionSheetProvider().then(
+    (loaded) => {
+      provider = loaded as Provider;
       for (const tell of waiting) tell(provider);
       return provider;
     },
