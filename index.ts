@@ -1,8 +1,12 @@
 import './src/core/platform/gestures';
 import { registerRootComponent } from 'expo';
 import { keepSplash } from './src/core/platform/splash';
-import App from './src/App';
 import { drawFirstScreen } from './src/navigation/firstDraw';
 
 keepSplash();
-drawFirstScreen(() => registerRootComponent(App));
+// The app's own modules are set up when it draws: in the browser, in a task after the one that
+// runs the bundle, so that neither holds the page for long.
+drawFirstScreen(() =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- set up when asked, not at import
+  registerRootComponent((require('./src/App') as typeof import('./src/App')).default),
+);

@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,7 +6,7 @@ import { clearAppBadge } from './core/platform/badge';
 import { launch } from './core/services/launch';
 import { store } from './core/store';
 import { AppFrame } from './components/AppFrame';
-import { actionSheetRef, DialogHost, showAlert } from './components/dialogs';
+import { ActionSheetHost, DialogHost, showAlert } from './components/dialogs';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { GestureRoot } from './components/GestureRoot';
 import { NoticeHost } from './components/NoticeHost';
@@ -26,7 +25,7 @@ export default function App() {
 
   return (
     <GestureRoot>
-      <ActionSheetProvider ref={actionSheetRef}>
+      <ActionSheetHost>
         <SafeAreaProvider initialMetrics={safeAreaAtStart()}>
           <StatusBar style="auto" />
           <Provider store={store}>
@@ -39,7 +38,7 @@ export default function App() {
             </AppFrame>
           </Provider>
         </SafeAreaProvider>
-      </ActionSheetProvider>
+      </ActionSheetHost>
     </GestureRoot>
   );
 }
