@@ -1,4 +1,5 @@
 // Conversations, chat messages and quick replies.
+import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { MAX_AUDIO_BASE64 } from '../audio';
 import { me, reply, type RouteDeps } from './http';
@@ -12,6 +13,17 @@ export const MESSAGE_BODY_LIMIT = MAX_AUDIO_BASE64 + 64 * 1024;
 /** The success envelope around a conversation's entries. */
 const ENVELOPE: AnswerFrame = { before: '{"status":"success","data":', after: '}' };
 
+/** A longer answer goes out in pieces of this size, with other requests' turns in between. */
+const PIECE = 256 * 1024;
+
+/** Views into the answer (nothing is copied), yielding to the event loop after each piece. */
+async function* inPieces(answer: Buffer): AsyncGenerator<Buffer> {
+  for (let at = 0; at < answer.length; at += PIECE) {
+    yield answer.subarray(at, at + PIECE);
+    if (at + PIECE < answer.length) await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
 export async function chatRoutes(app: FastifyInstance, deps: RouteDeps) {
   const { chat } = deps.services;
 
@@ -24,11 +36,15 @@ export async function chatRoutes(app: FastifyInstance, deps: RouteDeps) {
     );
     if (!result.ok) return reply(response, result);
     // The whole answer, already JSON and the same bytes for every reader of this version: sent
-    // as it is, not copied per reader.
+    // as it is, not copied per reader. A long one is streamed, so that a burst of readers does
+    // not hand the kernel megabytes at once while other requests wait.
+    const answer = result.value;
     return response
       .type('application/json')
-      .header('content-length', result.value.length)
-      .send(result.value);
+      .header('content-length', answer.length)
+      .send(
+        answer.length <= PIECE ? answer : Readable.from(inPieces(answer), { objectMode: false }),
+      );
   });
 
   route(app, Calls.markSeen, {}, async ({ request, reply: response, params }) =>
