@@ -3,6 +3,7 @@
 // Arguments narrow the run to some test files.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { basename } from 'node:path';
 import { postgresPrograms, startCluster, type Cluster } from './support/postgres';
 
 const files = process.argv.slice(2);
@@ -14,15 +15,32 @@ const tests =
         .sort()
         .map((file) => `test/${file}`);
 
+/**
+ * Files that compare one user's answer times with and without a load beside them. Beside the
+ * other files (run some at a time, one per core) the machine's own load swamps what they
+ * measure, so they run afterwards, one at a time and with nothing else.
+ */
+const TIMED = new Set(['load.test.ts', 'memory.test.ts']);
+const timed = (file: string) => TIMED.has(basename(file));
+
 function suite(engine: string, env: Record<string, string>): boolean {
   console.log(`\n=== server tests on ${engine} ===`);
-  const result = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', '--test', '--test-reporter=spec', ...tests],
-    // Every answer is checked against its schema: a field it lacks fails the call loudly.
-    { stdio: 'inherit', env: { ...process.env, VELTO_CHECK_ANSWERS: '1', ...env }, shell: false },
-  );
-  return result.status === 0;
+  const batches = [
+    { files: tests.filter((file) => !timed(file)), concurrency: [] },
+    { files: tests.filter(timed), concurrency: ['--test-concurrency=1'] },
+  ];
+  let ok = true;
+  for (const { files, concurrency } of batches) {
+    if (files.length === 0) continue;
+    const result = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-reporter=spec', ...concurrency, ...files],
+      // Every answer is checked against its schema: a field it lacks fails the call loudly.
+      { stdio: 'inherit', env: { ...process.env, VELTO_CHECK_ANSWERS: '1', ...env }, shell: false },
+    );
+    ok = result.status === 0 && ok;
+  }
+  return ok;
 }
 
 function loudly(lines: string[]): void {
