@@ -19,6 +19,28 @@ export function whenIdle(task: () => void): () => void {
 }
 
 /**
+ * Fetches a chunk with `load` once: while it comes every ask has the same promise, and once it is
+ * here `loaded()` has its module. A failure is forgotten, so the next ask fetches it again.
+ */
+export function chunkLoader<M>(load: () => Promise<M>) {
+  let loaded: M | undefined;
+  let loading: Promise<M> | undefined;
+  return {
+    loaded: (): M | undefined => loaded,
+    fetch(): Promise<M> {
+      loading ??= load().then(
+        (module) => (loaded = module),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    },
+  };
+}
+
+/**
  * Screens kept out of the first load, in one chunk that `load` fetches: `screen(name)` stands in
  * for one of them, and `prefetch()` fetches the chunk once the browser is idle, so that opening
  * a screen later finds it there (`fetch()` fetches it at once). Until the chunk arrives a screen shows its frame: every screen
@@ -26,27 +48,16 @@ export function whenIdle(task: () => void): () => void {
  * content takes its place.
  */
 export function splitScreens<M extends Screens<M>>(load: () => Promise<M>) {
-  let loaded: M | undefined;
-  let loading: Promise<M> | undefined;
-
-  function fetchChunk(): Promise<M> {
-    loading ??= load().then(
-      (module) => (loaded = module),
-      (error: unknown) => {
-        // Asked for again at the next opening, once the network is back.
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  }
+  // A failed fetch is asked for again at the next opening, once the network is back.
+  const chunk = chunkLoader(load);
+  const fetchChunk = chunk.fetch;
 
   function screen<K extends keyof M & string>(name: K): M[K] {
     function LaterScreen(props: object) {
       // The screen itself when its chunk is here, so it never suspends; otherwise a lazy one of
       // its own, so a failed fetch is tried again at the next showing.
       const [Shown, setShown] = useState(() => {
-        const ready = loaded?.[name] as ComponentType<object> | undefined;
+        const ready = chunk.loaded()?.[name] as ComponentType<object> | undefined;
         return (
           ready ??
           lazy(() =>

@@ -1,7 +1,7 @@
 import type { ActionSheetProviderRef } from '@expo/react-native-action-sheet';
 import { useEffect, useState, type ComponentType, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { whenIdle } from '../../navigation/splitScreens';
+import { chunkLoader, whenIdle } from '../../navigation/splitScreens';
 import { fetchActionSheetProvider } from './actionSheetChunk.web';
 import {
   actionSheetProviderReady,
@@ -11,26 +11,17 @@ import {
 
 type Provider = ComponentType<{ ref: Ref<ActionSheetProviderRef>; children: ReactNode }>;
 
-let provider: Provider | undefined;
-let loading: Promise<Provider> | undefined;
 const waiting = new Set<(loaded: Provider) => void>();
 
-// The sheet's library comes in a chunk of its own: no first screen opens a sheet.
-function load(): Promise<Provider> {
-  loading ??= fetchActionSheetProvider().then(
-    (loaded) => {
-      provider = loaded as Provider;
-      for (const tell of waiting) tell(provider);
-      return provider;
-    },
-    (error: unknown) => {
-      // Fetched again at the next sheet, once the network is back.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+// The sheet's library comes in a chunk of its own: no first screen opens a sheet. A failed
+// fetch is fetched again at the next sheet, once the network is back.
+const chunk = chunkLoader(() =>
+  fetchActionSheetProvider().then((loaded) => {
+    for (const tell of waiting) tell(loaded as Provider);
+    return loaded as Provider;
+  }),
+);
+const load = chunk.fetch;
 
 /**
  * The app's action sheet in the browser: its provider draws the sheet in a modal layer of its
@@ -39,12 +30,13 @@ function load(): Promise<Provider> {
  * technology, as the provider around it did.
  */
 export function ActionSheetHost({ children }: { children: ReactNode }) {
-  const [Loaded, setLoaded] = useState(() => provider);
+  const [Loaded, setLoaded] = useState(chunk.loaded);
   const [shown, setShown] = useState(false);
 
   useEffect(() => {
     const tell = (loaded: Provider) => setLoaded(() => loaded);
     waiting.add(tell);
+    const provider = chunk.loaded();
     if (provider) tell(provider);
     setLateActionSheetProvider({ load, shown: setShown });
     const cancel = whenIdle(() => {
