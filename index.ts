@@ -1,5 +1,7 @@
 import './src/core/platform/gestures';
-import { registerRootComponent } from 'expo';
+// Straight from its module: the package's index would bring all of expo-modules-core into the
+// web build's first load, which needs none of it.
+import registerRootComponent from 'expo/build/launch/registerRootComponent';
 import { keepSplash } from './src/core/platform/splash';
 import { drawFirstScreen } from './src/navigation/firstDraw';
 

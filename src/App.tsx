@@ -6,7 +6,7 @@ import { clearAppBadge } from './core/platform/badge';
 import { launch } from './core/services/launch';
 import { store } from './core/store';
 import { AppFrame } from './components/AppFrame';
-import { ActionSheetHost, DialogHost, showAlert } from './components/dialogs';
+import { ActionSheetHost, DialogLayer, showAlert } from './components/dialogs';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { GestureRoot } from './components/GestureRoot';
 import { NoticeHost } from './components/NoticeHost';
@@ -33,7 +33,7 @@ export default function App() {
               <ErrorBoundary>
                 {(recoveries) => <Navigation key={recoveries} startAtHome={recoveries > 0} />}
               </ErrorBoundary>
-              <DialogHost />
+              <DialogLayer />
               <NoticeHost />
             </AppFrame>
           </Provider>

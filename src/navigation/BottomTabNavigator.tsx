@@ -12,7 +12,7 @@ import {
   ProfileTabOptions,
   tabBarIconStyleFor,
   tabBarStyleFor,
-} from './options';
+} from './tabOptions';
 import { TabScene } from './TabScene';
 import type { BottomTabParamList } from './types';
 

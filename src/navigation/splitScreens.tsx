@@ -1,44 +1,10 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { chunkLoader, whenIdle } from '../core/platform/chunks';
 import { Palette } from './Palette';
 
 /** A chunk's screens, each with props of its own. */
 type Screens<M> = Record<keyof M, ComponentType<never>>;
-
-/** Where a browser has no idle callback (Safari), the task waits this long instead. */
-const IDLE_FALLBACK_MS = 200;
-
-/** Runs `task` once the browser has nothing else to do; the function returned calls it off. */
-export function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task);
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, IDLE_FALLBACK_MS);
-  return () => clearTimeout(id);
-}
-
-/**
- * Fetches a chunk with `load` once: while it comes every ask has the same promise, and once it is
- * here `loaded()` has its module. A failure is forgotten, so the next ask fetches it again.
- */
-export function chunkLoader<M>(load: () => Promise<M>) {
-  let loaded: M | undefined;
-  let loading: Promise<M> | undefined;
-  return {
-    loaded: (): M | undefined => loaded,
-    fetch(): Promise<M> {
-      loading ??= load().then(
-        (module) => (loaded = module),
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      );
-      return loading;
-    },
-  };
-}
 
 /**
  * Screens kept out of the first load, in one chunk that `load` fetches: `screen(name)` stands in

@@ -1,7 +1,7 @@
 import type { ActionSheetProviderRef } from '@expo/react-native-action-sheet';
 import { useEffect, useState, type ComponentType, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { chunkLoader, whenIdle } from '../../navigation/splitScreens';
+import { chunkLoader, whenIdle } from '../../core/platform/chunks';
 import { fetchActionSheetProvider } from './actionSheetChunk.web';
 import {
   actionSheetProviderReady,

@@ -1,5 +1,5 @@
 export { actionSheetRef, showActionSheet } from './actionSheet';
 export { ActionSheetHost } from './ActionSheetHost';
 export { showAlert, showPrompt } from './alerts';
-export { DialogHost } from './DialogHost';
+export { DialogLayer } from './DialogLayer';
 export type { ActionSheetRequest, DialogButton, DialogButtonStyle, PromptButton } from './types';

@@ -3,6 +3,7 @@
 // once the first screen is drawn; with a stored session it is already here, fetched beside
 // the signed-in navigators, which use the same services. A failed fetch is tried again when
 // the network comes back or the page is shown again.
+import { whenBackOrShown } from '../platform/chunks';
 import { logger } from '../logger';
 import type { startUp } from './startUp';
 
@@ -15,19 +16,6 @@ export const launch: typeof startUp = (onSessionEnded) => {
   let stopWatching: (() => void) | undefined;
   let stopped = false;
 
-  function retryLater() {
-    const again = () => {
-      window.removeEventListener('online', again);
-      document.removeEventListener('visibilitychange', whenShown);
-      if (!stopped) start();
-    };
-    const whenShown = () => {
-      if (document.visibilityState === 'visible') again();
-    };
-    window.addEventListener('online', again);
-    document.addEventListener('visibilitychange', whenShown);
-  }
-
   function start() {
     fetchServices().then(
       (services) => {
@@ -35,7 +23,9 @@ export const launch: typeof startUp = (onSessionEnded) => {
       },
       (error: unknown) => {
         logger.warn('services not loaded', { error: String(error) });
-        retryLater();
+        whenBackOrShown(() => {
+          if (!stopped) start();
+        });
       },
     );
   }

@@ -1,4 +1,4 @@
-import { tabBarStyleFor } from '../options';
+import { tabBarStyleFor } from '../tabOptions';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetUserState, setUserToken, store } from '../../core/store';
 import { flush, renderApp } from '../../testing/renderApp';

@@ -1,0 +1,57 @@
+// Chunks of the web build fetched after the first screen, and when to fetch them.
+
+/** Where a browser has no idle callback (Safari), the task waits this long instead. */
+const IDLE_FALLBACK_MS = 200;
+
+/** Runs `task` once the browser has nothing else to do; the function returned calls it off. */
+export function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, IDLE_FALLBACK_MS);
+  return () => clearTimeout(id);
+}
+
+/**
+ * In the browser: runs `again` once, when the network comes back or the page is shown again (a
+ * chunk that did not come is asked for then). The function returned calls it off.
+ */
+export function whenBackOrShown(again: () => void): () => void {
+  const stop = () => {
+    window.removeEventListener('online', fire);
+    document.removeEventListener('visibilitychange', whenShown);
+  };
+  const fire = () => {
+    stop();
+    again();
+  };
+  const whenShown = () => {
+    if (document.visibilityState === 'visible') fire();
+  };
+  window.addEventListener('online', fire);
+  document.addEventListener('visibilitychange', whenShown);
+  return stop;
+}
+
+/**
+ * Fetches a chunk with `load` once: while it comes every ask has the same promise, and once it is
+ * here `loaded()` has its module. A failure is forgotten, so the next ask fetches it again.
+ */
+export function chunkLoader<M>(load: () => Promise<M>) {
+  let loaded: M | undefined;
+  let loading: Promise<M> | undefined;
+  return {
+    loaded: (): M | undefined => loaded,
+    fetch(): Promise<M> {
+      loading ??= load().then(
+        (module) => (loaded = module),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    },
+  };
+}
