@@ -20,9 +20,9 @@ function freshLayer() {
     // One React for the test and the layer.
     jest.doMock('react', () => react);
     modules = {
-      layer: require('../DialogLayer.web'),
-      alerts: require('../alerts.web'),
-      chunk: require('../dialogChunk.web'),
+      layer: jest.requireActual('../DialogLayer.web'),
+      alerts: jest.requireActual('../alerts.web'),
+      chunk: jest.requireMock('../dialogChunk.web'),
     };
   });
   function StandInHost() {
