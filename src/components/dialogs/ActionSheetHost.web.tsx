@@ -1,7 +1,8 @@
 import type { ActionSheetProviderRef } from '@expo/react-native-action-sheet';
 import { useEffect, useState, type ComponentType, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { chunkLoader, whenIdle } from '../../core/platform/chunks';
+import { chunkLoader } from '../../core/platform/chunks';
+import { useLaterChunk } from '../useLaterChunk';
 import { fetchActionSheetProvider } from './actionSheetChunk.web';
 import {
   actionSheetProviderReady,
@@ -11,17 +12,11 @@ import {
 
 type Provider = ComponentType<{ ref: Ref<ActionSheetProviderRef>; children: ReactNode }>;
 
-const waiting = new Set<(loaded: Provider) => void>();
-
 // The sheet's library comes in a chunk of its own: no first screen opens a sheet. A failed
 // fetch is fetched again at the next sheet, once the network is back.
 const chunk = chunkLoader(() =>
-  fetchActionSheetProvider().then((loaded) => {
-    for (const tell of waiting) tell(loaded as Provider);
-    return loaded as Provider;
-  }),
+  fetchActionSheetProvider().then((provider) => ({ Provider: provider as Provider })),
 );
-const load = chunk.fetch;
 
 /**
  * The app's action sheet in the browser: its provider draws the sheet in a modal layer of its
@@ -30,22 +25,11 @@ const load = chunk.fetch;
  * technology, as the provider around it did.
  */
 export function ActionSheetHost({ children }: { children: ReactNode }) {
-  const [Loaded, setLoaded] = useState(chunk.loaded);
+  const loaded = useLaterChunk(chunk);
   const [shown, setShown] = useState(false);
 
   useEffect(() => {
-    const tell = (loaded: Provider) => setLoaded(() => loaded);
-    waiting.add(tell);
-    const provider = chunk.loaded();
-    if (provider) tell(provider);
-    setLateActionSheetProvider({ load, shown: setShown });
-    const cancel = whenIdle(() => {
-      load().catch(() => undefined);
-    });
-    return () => {
-      waiting.delete(tell);
-      cancel();
-    };
+    setLateActionSheetProvider({ load: chunk.fetch, shown: setShown });
   }, []);
 
   return (
@@ -53,11 +37,11 @@ export function ActionSheetHost({ children }: { children: ReactNode }) {
       <View style={styles.fill} importantForAccessibility={shown ? 'no-hide-descendants' : 'auto'}>
         {children}
       </View>
-      {Loaded ? (
+      {loaded ? (
         <View style={styles.beside} pointerEvents="box-none">
-          <Loaded ref={handOver}>
+          <loaded.Provider ref={handOver}>
             <View />
-          </Loaded>
+          </loaded.Provider>
         </View>
       ) : null}
     </View>

@@ -36,16 +36,22 @@ export function whenBackOrShown(again: () => void): () => void {
 
 /**
  * Fetches a chunk with `load` once: while it comes every ask has the same promise, and once it is
- * here `loaded()` has its module. A failure is forgotten, so the next ask fetches it again.
+ * here `loaded()` has its module and those who `subscribe` are told. A failure is forgotten, so
+ * the next ask fetches it again.
  */
 export function chunkLoader<M>(load: () => Promise<M>) {
   let loaded: M | undefined;
   let loading: Promise<M> | undefined;
+  const listeners = new Set<() => void>();
   return {
     loaded: (): M | undefined => loaded,
     fetch(): Promise<M> {
       loading ??= load().then(
-        (module) => (loaded = module),
+        (module) => {
+          loaded = module;
+          listeners.forEach((listener) => listener());
+          return module;
+        },
         (error: unknown) => {
           loading = undefined;
           throw error;
@@ -53,5 +59,11 @@ export function chunkLoader<M>(load: () => Promise<M>) {
       );
       return loading;
     },
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
   };
 }
+
+export type Chunk<M> = ReturnType<typeof chunkLoader<M>>;
