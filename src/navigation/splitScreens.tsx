@@ -9,14 +9,13 @@ type Screens<M> = Record<keyof M, ComponentType<never>>;
 /**
  * Screens kept out of the first load, in one chunk that `load` fetches: `screen(name)` stands in
  * for one of them, and `prefetch()` fetches the chunk once the browser is idle, so that opening
- * a screen later finds it there (`fetch()` fetches it at once). Until the chunk arrives a screen shows its frame: every screen
- * of the app lies on white over the frame's whole height, so nothing flashes or moves when its
- * content takes its place.
+ * a screen later finds it there (`fetch()` fetches it at once). Until the chunk arrives a screen
+ * shows its frame: every screen of the app lies on white over the frame's whole height, so
+ * nothing flashes or moves when its content takes its place.
  */
 export function splitScreens<M extends Screens<M>>(load: () => Promise<M>) {
   // A failed fetch is asked for again at the next opening, once the network is back.
   const chunk = chunkLoader(load);
-  const fetchChunk = chunk.fetch;
 
   function screen<K extends keyof M & string>(name: K): M[K] {
     function LaterScreen(props: object) {
@@ -27,7 +26,7 @@ export function splitScreens<M extends Screens<M>>(load: () => Promise<M>) {
         return (
           ready ??
           lazy(() =>
-            fetchChunk().then((module) => ({ default: module[name] as ComponentType<object> })),
+            chunk.fetch().then((module) => ({ default: module[name] as ComponentType<object> })),
           )
         );
       });
@@ -35,7 +34,7 @@ export function splitScreens<M extends Screens<M>>(load: () => Promise<M>) {
         let shown = true;
         // React reveals what a lazy component suspended only some 300 ms after its fallback
         // (a timer): the screen itself takes the lazy one's place as soon as the chunk is here.
-        fetchChunk().then(
+        chunk.fetch().then(
           (module) => {
             if (shown) setShown(() => module[name] as ComponentType<object>);
           },
@@ -59,14 +58,12 @@ export function splitScreens<M extends Screens<M>>(load: () => Promise<M>) {
   function prefetch(): () => void {
     return whenIdle(() => {
       // A failed fetch leaves the chunk to the first opening of one of its screens.
-      fetchChunk().catch(() => undefined);
+      chunk.fetch().catch(() => undefined);
     });
   }
 
   /** Fetches the chunk now; rejects when it does not come, to be asked for again later. */
-  async function fetchNow(): Promise<void> {
-    await fetchChunk();
-  }
+  const fetchNow = (): Promise<void> => chunk.fetch().then(() => undefined);
 
   return { screen, prefetch, fetch: fetchNow };
 }
