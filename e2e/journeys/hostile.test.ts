@@ -23,6 +23,12 @@ const GARBAGE = /\bundefined\b|\bNaN\b|\bnull\b|\[object Object\]|Invalid Date/;
 
 type Finding = { answer: string; step: string; what: string };
 
+/**
+ * How long the page may take to open and draw its first text: six walks open it at once, which
+ * on a small machine takes seconds.
+ */
+const OPENING_MS = 20_000;
+
 type Walk = { page: Page; bad: BadServer; findings: Finding[]; answer: string; steps: number };
 
 /** Taps what is there; a control that a bad answer left out is simply not there to tap. */
@@ -80,7 +86,9 @@ async function visit(walk: Walk, scene: Scene, path: string, spare: RegExp[] = [
   await walk.page.evaluate((token) => localStorage.setItem('TOKEN', token), scene.token);
   walk.bad.spare(spare);
   await walk.page.goto(new URL(path, walk.page.url()).toString());
-  await walk.page.waitForFunction(() => document.body.innerText.trim().length > 0);
+  await walk.page.waitForFunction(() => document.body.innerText.trim().length > 0, undefined, {
+    timeout: OPENING_MS,
+  });
   // Let the screen's own loads land before a step looks for what they bring.
   await walk.bad.quiet(1_000);
 }
@@ -264,8 +272,9 @@ async function walkUnder(
   });
   assert.ok(login.token);
   const { context, page } = await openApp(browser, app, login.token);
-  // A control a bad answer left out is not waited for long.
+  // A control a bad answer left out is not waited for long; opening the page is not that.
   page.setDefaultTimeout(1_500);
+  page.setDefaultNavigationTimeout(OPENING_MS);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   // A voice URL on another origin is fetched by the player: never with the sign-in token.
