@@ -4,6 +4,7 @@
 import { fetchServices } from '../core/services/launch.web';
 import { setUserToken, store } from '../core/store';
 import { PersistStorage, PersistStorageKeys } from '../core/storage';
+import { opensOnHome } from './linking.web';
 import type * as PhoneSignedIn from './signedIn';
 import { splitScreens } from './splitScreens';
 
@@ -25,10 +26,12 @@ export async function restoreSession(): Promise<void> {
     const token = await PersistStorage.getItem(PersistStorageKeys.TOKEN);
     if (!token) return;
     // The services too, so that the launch's `GET user` goes out as soon as the app starts.
-    await Promise.all([signedIn.fetch(), fetchServices()]);
+    const [, services] = await Promise.all([signedIn.fetch(), fetchServices()]);
     // The launch restores the same token a moment later; restored now, the first drawing is
     // Home itself, drawn in slices, instead of a second drawing of the whole app in one task.
     store.dispatch(setUserToken(token));
+    // Home's loads go out now, and their answers come while it is drawn.
+    if (opensOnHome(window.location.pathname)) services.askHomeEarly();
   } catch {
     // Unreadable storage, or the chunk did not come: the launch restores the token, the
     // navigator fetches its chunk again when shown, and its error boundary takes a failure.

@@ -3,6 +3,7 @@ export { apiCall, callPath, readAnswer } from './calls';
 export type { Answer, CallInput, Outcome, Refused, SentBody } from './calls';
 export { BUILT_IN_CARDS, Calls } from '../../../contract';
 export type { CallSpec } from '../../../contract';
+export { askEarly, earlyAnswer, takeEarly } from './early';
 export {
   ApiClient,
   RequestConfiguration,

@@ -1,3 +1,4 @@
+import { askEarly, Calls } from '../api';
 import { logger } from '../logger';
 import { PreloadService } from './PreloadService';
 import { watchSession } from './session';
@@ -12,4 +13,13 @@ export function startUp(onSessionEnded: () => void): () => void {
     logger.error('launch failed', { error: String(error) });
   });
   return stopWatching;
+}
+
+/**
+ * With a stored session, when the app opens on Home: Home's first loads, sent while it is being
+ * drawn instead of once it is (the cards and the statuses take them).
+ */
+export function askHomeEarly(): void {
+  askEarly(Calls.emotions);
+  askEarly(Calls.expressions);
 }

@@ -7,7 +7,7 @@ jest.mock('../../core/storage', () => ({
   PersistStorage: { getItem: jest.fn(), setItem: jest.fn() },
 }));
 // The chunks: what the browser would fetch.
-const mockChunks = { navigators: jest.fn(), services: jest.fn() };
+const mockChunks = { navigators: jest.fn(), services: jest.fn(), askHomeEarly: jest.fn() };
 jest.mock('../splitScreens', () => ({
   splitScreens: () => ({
     screen: () => () => null,
@@ -20,7 +20,12 @@ jest.mock('../../core/services/launch.web', () => ({
 }));
 
 const getItem = PersistStorage.getItem as jest.Mock;
+/** The page's address: only its path counts. */
+const openAt = (pathname: string) =>
+  Object.defineProperty(window, 'location', { value: { pathname }, configurable: true });
+beforeEach(() => openAt('/'));
 const here = () => Promise.resolve();
+const services = () => Promise.resolve({ askHomeEarly: mockChunks.askHomeEarly });
 const offline = () => Promise.reject(new Error('offline'));
 
 describe('drawFirstScreen in the browser', () => {
@@ -36,7 +41,7 @@ describe('drawFirstScreen in the browser', () => {
       store.dispatch(resetUserState());
       getItem.mockImplementation(stored);
       mockChunks.navigators.mockReset().mockImplementation(chunk);
-      mockChunks.services.mockReset().mockImplementation(here);
+      mockChunks.services.mockReset().mockImplementation(services);
       const tokenWhenDrawn: (string | null)[] = [];
       const drawn = new Promise<void>((resolve) =>
         drawFirstScreen(() => {
@@ -52,4 +57,28 @@ describe('drawFirstScreen in the browser', () => {
       expect(mockChunks.services).toHaveBeenCalledTimes(fetches);
     },
   );
+});
+
+describe('a stored session restored in the browser', () => {
+  it.each([
+    ['/', 1],
+    ['/home', 1],
+    ['/home/', 1],
+    ['/check-on', 0],
+    ['/me/chat/3', 0],
+  ])("opening at %s, has Home's loads sent before the first drawing (%i)", async (path, asks) => {
+    openAt(path);
+    getItem.mockImplementation(() => Promise.resolve('t0k3n'));
+    mockChunks.navigators.mockReset().mockImplementation(here);
+    mockChunks.services.mockReset().mockImplementation(services);
+    mockChunks.askHomeEarly.mockReset();
+    let askedWhenDrawn = -1;
+    await new Promise<void>((resolve) =>
+      drawFirstScreen(() => {
+        askedWhenDrawn = mockChunks.askHomeEarly.mock.calls.length;
+        resolve();
+      }),
+    );
+    expect(askedWhenDrawn).toBe(asks);
+  });
 });

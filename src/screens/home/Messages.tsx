@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
+import type { Observable } from 'rxjs';
 import { Modal } from '../../components/Modal';
 import { useAppState } from '../../components/useAppState';
 import { useModal } from '../../components/useModal';
+import { useFirstLoad } from '../../components/useFirstLoad';
 import { useRequest } from '../../components/useRequest';
-import { apiCall, Calls, type Emotion } from '../../core/api';
+import { apiCall, Calls, type Emotion, type Outcome } from '../../core/api';
 import { confirmRemoval } from '../../components/confirmRemoval';
 import { FriendsModalScreen } from '../friends/FriendsModalScreen';
 import { ToolBar } from '../status/ToolBar';
@@ -33,21 +35,32 @@ function removalRequest(card: Emotion) {
 
 /** The emotions board: the greeting, the cards, and the one sheet they open. */
 export function Messages() {
-  const [cards, setCards] = useState<Emotion[]>([]);
+  const firstLoad = useFirstLoad(Calls.emotions);
+  const [cards, setCards] = useState<Emotion[]>(() =>
+    firstLoad.first ? cardsFromAnswer(firstLoad.first) : [],
+  );
   const [greeting, setGreeting] = useState(getGreeting);
   const [content, setContent] = useState<ReactNode>(null);
   const [label, setLabel] = useState('');
   const { modalVisible, showModal, hideModal, closeModal: closeSheet } = useModal();
   const { load, send } = useRequest();
 
-  const loadCards = useCallback(() => {
-    load('emotions', apiCall(Calls.emotions), (answer) => {
-      // A failed load keeps what is shown; before a first success that is only "Add +".
-      if (answer) setCards(cardsFromAnswer(answer));
-    });
-  }, [load]);
+  const loadCardsFrom = useCallback(
+    (request: Observable<Outcome<typeof Calls.emotions>>) => {
+      load('emotions', request, (answer) => {
+        // A failed load keeps what is shown; before a first success that is only "Add +".
+        if (answer) setCards(cardsFromAnswer(answer));
+      });
+    },
+    [load],
+  );
+  const loadCards = useCallback(() => loadCardsFrom(apiCall(Calls.emotions)), [loadCardsFrom]);
 
-  useEffect(loadCards, [loadCards]);
+  const { firstRequest } = firstLoad;
+  useEffect(() => {
+    const request = firstRequest();
+    if (request) loadCardsFrom(request);
+  }, [firstRequest, loadCardsFrom]);
 
   const renewGreeting = useCallback(() => setGreeting(getGreeting()), []);
   useAppState(renewGreeting);

@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
+import type { Observable } from 'rxjs';
 import { showAlert } from '../../components/dialogs';
 import { Icon, IconEnum } from '../../components/Icon';
 import { Modal } from '../../components/Modal';
 import { useAppState } from '../../components/useAppState';
 import { useModal } from '../../components/useModal';
+import { useFirstLoad } from '../../components/useFirstLoad';
 import { useRequest } from '../../components/useRequest';
-import { apiCall, Calls, type Answer, type Expression } from '../../core/api';
+import { apiCall, Calls, type Answer, type Expression, type Outcome } from '../../core/api';
 import type { RootState } from '../../core/store';
 import { useFontScale } from '../../navigation/fontSize';
 import { shownExpression, statusesFromAnswer } from './expressions';
@@ -24,8 +26,10 @@ type ToolBarProps = {
 
 /** The status row under the greeting: "Share", the own status, then every friend's. */
 export function ToolBar({ onPressDirect }: ToolBarProps) {
-  const [own, setOwn] = useState<string>();
-  const [friends, setFriends] = useState<Expression[]>([]);
+  const firstLoad = useFirstLoad(Calls.expressions);
+  const [shown] = useState(() => (firstLoad.first ? statusesFromAnswer(firstLoad.first) : null));
+  const [own, setOwn] = useState<string | undefined>(shown?.own);
+  const [friends, setFriends] = useState<Expression[]>(shown?.friends ?? []);
   const [content, setContent] = useState<ReactNode>(null);
   const [label, setLabel] = useState('');
   const { modalVisible, showModal, closeModal: closeSheet } = useModal();
@@ -33,17 +37,28 @@ export function ToolBar({ onPressDirect }: ToolBarProps) {
   const { load, send } = useRequest();
   const size = statusItemSize(useFontScale());
 
-  const loadStatuses = useCallback(() => {
-    load('expressions', apiCall(Calls.expressions), (answer) => {
-      // A failed reload keeps what is shown.
-      if (!answer) return;
-      const statuses = statusesFromAnswer(answer);
-      setOwn(statuses.own);
-      setFriends(statuses.friends);
-    });
-  }, [load]);
+  const loadStatusesFrom = useCallback(
+    (request: Observable<Outcome<typeof Calls.expressions>>) => {
+      load('expressions', request, (answer) => {
+        // A failed reload keeps what is shown.
+        if (!answer) return;
+        const statuses = statusesFromAnswer(answer);
+        setOwn(statuses.own);
+        setFriends(statuses.friends);
+      });
+    },
+    [load],
+  );
+  const loadStatuses = useCallback(
+    () => loadStatusesFrom(apiCall(Calls.expressions)),
+    [loadStatusesFrom],
+  );
 
-  useEffect(loadStatuses, [loadStatuses]);
+  const { firstRequest } = firstLoad;
+  useEffect(() => {
+    const request = firstRequest();
+    if (request) loadStatusesFrom(request);
+  }, [firstRequest, loadStatusesFrom]);
   useAppState(loadStatuses);
 
   // The own status changes only once the reload after a change answers.

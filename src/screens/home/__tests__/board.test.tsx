@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import type { Emotion } from '../../../core/api';
+import { askEarly, Calls, type Emotion } from '../../../core/api';
 import { resetUserState, store } from '../../../core/store';
 import { fakeActionSheets } from '../../../testing/actionSheets';
 import { answerBy } from '../../../testing/answerBy';
@@ -374,5 +374,59 @@ describe('the greeting', () => {
     expect(screen.getByTestId('greeting')).toHaveTextContent('Good afternoon 🤍');
     await flush();
     expect(net.calls()).toEqual(['GET emotions']);
+  });
+});
+
+describe('cards asked for at launch, before the board is drawn', () => {
+  const drawBoard = () =>
+    render(
+      <Provider store={store}>
+        <Messages />
+      </Provider>,
+    );
+
+  it('draws an answer that came in the first drawing, and sends no load of its own', async () => {
+    const net = installFakeFetch(answerBy({ 'GET emotions': ok({ data: [mine] }) }));
+    askEarly(Calls.emotions);
+    await flush();
+    drawBoard();
+    expect(cards()).toContain('Mine');
+    await flush();
+    expect(net.calls()).toEqual(['GET emotions']);
+  });
+
+  it('waits for a request still on its way instead of sending another', async () => {
+    let answer: (value: FakeAnswer) => void = () => {};
+    const net = installFakeFetch(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    askEarly(Calls.emotions);
+    drawBoard();
+    await flush();
+    expect(cards()).toEqual(['Add +']);
+    answer(ok({ removed: range(1, 17), data: [mine] }));
+    await flush();
+    expect(cards()).toEqual(['Mine', 'Add +']);
+    expect(net.calls()).toEqual(['GET emotions']);
+  });
+
+  it.each<[string, number]>([
+    ['a second board', 0],
+    ['a board drawn more than 10 s after the launch asked', 10_001],
+  ])('leaves %s to load afresh', async (_name, later) => {
+    const net = installFakeFetch(answerBy({ 'GET emotions': ok({ data: [mine] }) }));
+    askEarly(Calls.emotions);
+    await flush();
+    if (later === 0) {
+      drawBoard();
+      await flush();
+      screen.unmount();
+    } else {
+      jest.advanceTimersByTime(later);
+    }
+    net.respond(answerBy({ 'GET emotions': ok({ data: [alsoMine] }) }));
+    drawBoard();
+    expect(cards()).toEqual(['Add +']);
+    await flush();
+    expect(cards()).toContain('Also mine');
+    expect(net.calls()).toEqual(['GET emotions', 'GET emotions']);
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import type { Expression } from '../../../core/api';
+import { askEarly, Calls, type Expression } from '../../../core/api';
 import { setUserStateAction, store } from '../../../core/store';
 import { answerBy } from '../../../testing/answerBy';
 import { fakeAppState } from '../../../testing/appState';
@@ -293,5 +293,23 @@ describe('replying to a status', () => {
     await openReply(4);
     expect(screen.getByTestId('reply-input').props.value).toBe('');
     expect(replies(net)).toEqual([]);
+  });
+});
+
+describe('statuses asked for at launch, before the row is drawn', () => {
+  it('are drawn in the first drawing, and the row sends no load of its own', async () => {
+    const net = installFakeFetch(
+      answerBy({ 'GET expressions': ok({ expression: '😡', data: [bo] }) }),
+    );
+    askEarly(Calls.expressions);
+    await flush();
+    render(
+      <Provider store={store}>
+        <ToolBar onPressDirect={jest.fn()} />
+      </Provider>,
+    );
+    expect(row()).toEqual(['Share', 'Your status: 😡', 'Status of Bo: 😥']);
+    await flush();
+    expect(calls(net)).toEqual([['GET expressions', undefined]]);
   });
 });
