@@ -44,12 +44,6 @@ const LOGIN_PATHS: Paths<LoginStackParamList> = {
   ForgotPasswordScreen: 'forgot-password',
 };
 
-/** Whether the page's address opens Home: the site's root, or Home's own path. */
-export function opensOnHome(pathname: string): boolean {
-  const path = pathname.replace(/^\/+|\/+$/g, '');
-  return path === '' || path === TAB_PATHS.HomeTab;
-}
-
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {

@@ -4,7 +4,6 @@
 import { fetchServices } from '../core/services/launch.web';
 import { setUserToken, store } from '../core/store';
 import { PersistStorage, PersistStorageKeys } from '../core/storage';
-import { opensOnHome } from './linking.web';
 import type * as PhoneSignedIn from './signedIn';
 import { splitScreens } from './splitScreens';
 
@@ -14,6 +13,9 @@ export const SignedInScreens: typeof PhoneSignedIn.SignedInScreens = {
   AccountStackNavigator: signedIn.screen('AccountStackNavigator'),
   BottomTabNavigator: signedIn.screen('BottomTabNavigator'),
 };
+
+/** The page's addresses that open on Home: the site's root and Home's tab (linking.web.ts). */
+const HOME_ADDRESS = /^\/(home\/?)?$/;
 
 export const prefetchSignedIn: typeof PhoneSignedIn.prefetchSignedIn = signedIn.prefetch;
 
@@ -31,7 +33,7 @@ export async function restoreSession(): Promise<void> {
     // Home itself, drawn in slices, instead of a second drawing of the whole app in one task.
     store.dispatch(setUserToken(token));
     // Home's loads go out now, and their answers come while it is drawn.
-    if (opensOnHome(window.location.pathname)) services.askHomeEarly();
+    if (HOME_ADDRESS.test(window.location.pathname)) services.askHomeEarly();
   } catch {
     // Unreadable storage, or the chunk did not come: the launch restores the token, the
     // navigator fetches its chunk again when shown, and its error boundary takes a failure.

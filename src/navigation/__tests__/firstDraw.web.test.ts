@@ -1,6 +1,8 @@
+import { getStateFromPath } from '@react-navigation/native';
 import { PersistStorage } from '../../core/storage';
 import { resetUserState, store } from '../../core/store';
 import { drawFirstScreen } from '../firstDraw.web';
+import { linking } from '../linking.web';
 
 jest.mock('../../core/storage', () => ({
   ...jest.requireActual('../../core/storage'),
@@ -72,6 +74,13 @@ describe('a stored session restored in the browser', () => {
     mockChunks.navigators.mockReset().mockImplementation(here);
     mockChunks.services.mockReset().mockImplementation(services);
     mockChunks.askHomeEarly.mockReset();
+    // The same addresses as the app's own links lead to Home (the root: the first routes).
+    const state = getStateFromPath(path, linking.config) ?? { routes: [{ name: 'HomeTab' }] };
+    const leaf = (route?: { name: string; state?: unknown }): string | undefined =>
+      route?.state
+        ? leaf((route.state as { routes: { name: string }[] }).routes.at(-1))
+        : route?.name;
+    expect(leaf(state.routes.at(-1)) === 'HomeTab').toBe(asks === 1);
     let askedWhenDrawn = -1;
     await new Promise<void>((resolve) =>
       drawFirstScreen(() => {
