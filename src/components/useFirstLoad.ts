@@ -1,20 +1,23 @@
-import { useCallback, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { apiCall, earlyAnswer, takeEarly, type CallSpec, type Outcome } from '../core/api';
 
 /**
  * A screen's first load of `call`, a `GET` without parameters, which the launch may have sent
- * early (core/api/early): `first` is its answer when that came before the screen's first
- * drawing, to draw in it, and `firstRequest()` what the first load waits for: the early
- * request, taken once, or a fresh one; null when `first` was drawn and nothing is left to load.
+ * early (core/api/early). The screen draws its first state from `earlyAnswer(call)`; once drawn,
+ * this hands `loadFrom` what that load waits for: the early request, taken once, or a fresh
+ * one; nothing when the early answer was there to draw.
  */
-export function useFirstLoad<C extends CallSpec & { method: 'GET' }>(call: C) {
-  const [first] = useState(() => earlyAnswer(call));
-  const firstRequest = useCallback((): Observable<Outcome<C>> | null => {
+export function useFirstLoad<C extends CallSpec & { method: 'GET' }>(
+  call: C,
+  loadFrom: (request: Observable<Outcome<C>>) => void,
+): void {
+  // Read in the same drawing as the screen's own first state, so both saw the same answer.
+  const [drawn] = useState(() => earlyAnswer(call) !== undefined);
+  useEffect(() => {
     const early = takeEarly(call);
-    if (first !== undefined) return null;
+    if (drawn) return;
     // A call without parameters takes no input, which its generic type cannot tell.
-    return early ?? (apiCall(call as CallSpec) as Observable<Outcome<C>>);
-  }, [call, first]);
-  return { first, firstRequest };
+    loadFrom(early ?? (apiCall(call as CallSpec) as Observable<Outcome<C>>));
+  }, [call, drawn, loadFrom]);
 }

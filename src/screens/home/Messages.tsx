@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import type { Observable } from 'rxjs';
 import { Modal } from '../../components/Modal';
@@ -6,7 +6,7 @@ import { useAppState } from '../../components/useAppState';
 import { useModal } from '../../components/useModal';
 import { useFirstLoad } from '../../components/useFirstLoad';
 import { useRequest } from '../../components/useRequest';
-import { apiCall, Calls, type Emotion, type Outcome } from '../../core/api';
+import { apiCall, Calls, earlyAnswer, type Emotion, type Outcome } from '../../core/api';
 import { confirmRemoval } from '../../components/confirmRemoval';
 import { FriendsModalScreen } from '../friends/FriendsModalScreen';
 import { ToolBar } from '../status/ToolBar';
@@ -35,10 +35,10 @@ function removalRequest(card: Emotion) {
 
 /** The emotions board: the greeting, the cards, and the one sheet they open. */
 export function Messages() {
-  const firstLoad = useFirstLoad(Calls.emotions);
-  const [cards, setCards] = useState<Emotion[]>(() =>
-    firstLoad.first ? cardsFromAnswer(firstLoad.first) : [],
-  );
+  const [cards, setCards] = useState<Emotion[]>(() => {
+    const early = earlyAnswer(Calls.emotions);
+    return early ? cardsFromAnswer(early) : [];
+  });
   const [greeting, setGreeting] = useState(getGreeting);
   const [content, setContent] = useState<ReactNode>(null);
   const [label, setLabel] = useState('');
@@ -56,11 +56,7 @@ export function Messages() {
   );
   const loadCards = useCallback(() => loadCardsFrom(apiCall(Calls.emotions)), [loadCardsFrom]);
 
-  const { firstRequest } = firstLoad;
-  useEffect(() => {
-    const request = firstRequest();
-    if (request) loadCardsFrom(request);
-  }, [firstRequest, loadCardsFrom]);
+  useFirstLoad(Calls.emotions, loadCardsFrom);
 
   const renewGreeting = useCallback(() => setGreeting(getGreeting()), []);
   useAppState(renewGreeting);

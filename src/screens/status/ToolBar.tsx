@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { Observable } from 'rxjs';
@@ -9,15 +9,24 @@ import { useAppState } from '../../components/useAppState';
 import { useModal } from '../../components/useModal';
 import { useFirstLoad } from '../../components/useFirstLoad';
 import { useRequest } from '../../components/useRequest';
-import { apiCall, Calls, type Answer, type Expression, type Outcome } from '../../core/api';
+import {
+  apiCall,
+  Calls,
+  earlyAnswer,
+  type Answer,
+  type Expression,
+  type Outcome,
+} from '../../core/api';
 import type { RootState } from '../../core/store';
 import { useFontScale } from '../../navigation/fontSize';
-import { shownExpression, statusesFromAnswer } from './expressions';
+import { shownExpression, statusesFromAnswer, type Statuses } from './expressions';
 import { StatusItem } from './StatusItem';
 import { statusItemSize, StatusItemStyle } from './StatusItemStyle';
 import { StatusModalScreen } from './StatusModalScreen';
 import { StatusReplyModalScreen } from './StatusReplyModalScreen';
 import { ToolBarStyle } from './ToolBarStyle';
+
+const NO_STATUSES: Statuses = { own: undefined, friends: [] };
 
 type ToolBarProps = {
   /** The "Share" button: the host opens direct sharing. */
@@ -26,10 +35,10 @@ type ToolBarProps = {
 
 /** The status row under the greeting: "Share", the own status, then every friend's. */
 export function ToolBar({ onPressDirect }: ToolBarProps) {
-  const firstLoad = useFirstLoad(Calls.expressions);
-  const [shown] = useState(() => (firstLoad.first ? statusesFromAnswer(firstLoad.first) : null));
-  const [own, setOwn] = useState<string | undefined>(shown?.own);
-  const [friends, setFriends] = useState<Expression[]>(shown?.friends ?? []);
+  const [{ own, friends }, setStatuses] = useState<Statuses>(() => {
+    const early = earlyAnswer(Calls.expressions);
+    return early ? statusesFromAnswer(early) : NO_STATUSES;
+  });
   const [content, setContent] = useState<ReactNode>(null);
   const [label, setLabel] = useState('');
   const { modalVisible, showModal, closeModal: closeSheet } = useModal();
@@ -41,10 +50,7 @@ export function ToolBar({ onPressDirect }: ToolBarProps) {
     (request: Observable<Outcome<typeof Calls.expressions>>) => {
       load('expressions', request, (answer) => {
         // A failed reload keeps what is shown.
-        if (!answer) return;
-        const statuses = statusesFromAnswer(answer);
-        setOwn(statuses.own);
-        setFriends(statuses.friends);
+        if (answer) setStatuses(statusesFromAnswer(answer));
       });
     },
     [load],
@@ -54,11 +60,7 @@ export function ToolBar({ onPressDirect }: ToolBarProps) {
     [loadStatusesFrom],
   );
 
-  const { firstRequest } = firstLoad;
-  useEffect(() => {
-    const request = firstRequest();
-    if (request) loadStatusesFrom(request);
-  }, [firstRequest, loadStatusesFrom]);
+  useFirstLoad(Calls.expressions, loadStatusesFrom);
   useAppState(loadStatuses);
 
   // The own status changes only once the reload after a change answers.

@@ -21,13 +21,13 @@ export function shownExpression(expression: string | undefined): string | undefi
   return expression ? expression : undefined;
 }
 
+/** The own status as shown, and every friend's. */
+export type Statuses = { own: string | undefined; friends: Expression[] };
+
 /**
  * The own status and the friends' entries of an accepted `GET expressions` answer. Entries are
  * kept as they came: a reply sends their fields back.
  */
-export function statusesFromAnswer(answer: Answer<typeof Calls.expressions>): {
-  own: string | undefined;
-  friends: Expression[];
-} {
+export function statusesFromAnswer(answer: Answer<typeof Calls.expressions>): Statuses {
   return { own: shownExpression(answer.expression), friends: answer.data };
 }
