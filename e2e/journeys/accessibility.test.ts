@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from '../support/axe';
 import { chatUrl, newestEntry, twoFriends } from '../support/chat';
-import { api, journey, waitForText, waitUntilStill } from '../support/harness';
+import { api, escapeSheet, journey, waitForText, waitUntilStill } from '../support/harness';
 
 /** Collects what the scan finds on each view, so one run lists every violation at once. */
 function scanner(page: Page) {
@@ -16,12 +16,6 @@ function scanner(page: Page) {
       }
     },
   };
-}
-
-/** Presses Escape and waits until the sheet has gone. */
-async function closeSheet(page: Page, sheet: string) {
-  await page.keyboard.press('Escape');
-  await page.getByTestId(sheet).waitFor({ state: 'detached' });
 }
 
 async function openSheet(page: Page, via: string, sheet: string) {
@@ -73,23 +67,23 @@ journey(
     await waitUntilStill(page.getByTestId('share-sheet'));
     await page.getByTestId(`select-friend-${bob.username}`).click();
     await inside.scan('share sheet');
-    await closeSheet(page, 'share-sheet');
+    await escapeSheet(page, 'share-sheet');
     await openSheet(page, 'add-card', 'add-card-sheet');
     await inside.scan('new card sheet');
-    await closeSheet(page, 'add-card-sheet');
+    await escapeSheet(page, 'add-card-sheet');
     await openSheet(page, 'status-own', 'status-picker');
     await inside.scan('status picker');
-    await closeSheet(page, 'status-picker');
+    await escapeSheet(page, 'status-picker');
     await openSheet(page, 'status-share', 'direct-sharing-sheet');
     await inside.scan('direct sharing sheet');
-    await closeSheet(page, 'direct-sharing-sheet');
+    await escapeSheet(page, 'direct-sharing-sheet');
     await page.getByText('Panic attack', { exact: true }).click();
     await openSheet(page, 'add-friend-button', 'friends-sheet');
     await inside.scan('friends sheet');
-    await closeSheet(page, 'friends-sheet');
+    await escapeSheet(page, 'friends-sheet');
     await openSheet(page, `status-friend-${bobId}`, 'status-reply-sheet');
     await inside.scan('status reply sheet');
-    await closeSheet(page, 'status-reply-sheet');
+    await escapeSheet(page, 'status-reply-sheet');
 
     // The check-on tab and its question prompt.
     await page.getByTestId('tab-check-on').click();

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { twoFriends } from '../support/chat';
 import { focused, tabTo } from '../support/focus';
-import { api, journey, shot, waitForText } from '../support/harness';
+import { api, escapeSheet, journey, shot, waitForText } from '../support/harness';
 
 journey('sign in, send a card, open the feed and answer, by keyboard', async ({ app, open }) => {
   const { ann, bob } = await twoFriends(app);
@@ -39,8 +39,7 @@ journey('sign in, send a card, open the feed and answer, by keyboard', async ({ 
   await waitForText(page, 'Delivered');
   // The spent button leaves the focus order; Tab stays inside the sheet.
   await tabTo(page, `select-friend-${bob.username}`, { max: 4 });
-  await page.keyboard.press('Escape');
-  await page.getByTestId('share-sheet').waitFor({ state: 'detached' });
+  await escapeSheet(page, 'share-sheet');
   assert.equal(await focused(page), card, 'the focus is back on the card');
 
   // The feed, a row from Bob, and an answer in his chat: typed, then a quick reply.

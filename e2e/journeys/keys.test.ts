@@ -7,6 +7,7 @@ import { chatUrl, friendsAfterCard, openChat, twoFriends, writeViaApi } from '..
 import { clippedRing, focused, tabTo } from '../support/focus';
 import {
   api,
+  escapeSheet,
   expectDialog,
   journey,
   pressDialog,
@@ -111,10 +112,9 @@ journey('Enter sends an invitation and confirms the prompts', async ({ app, open
   assert.equal((invites.data as unknown[]).length, 1, 'Cleo has the invitation');
 
   // An own card: Enter walks its four fields, then is "Done".
-  for (const sheet of ['friends-sheet', 'share-sheet']) {
-    await annPage.keyboard.press('Escape');
-    await annPage.getByTestId(sheet).waitFor({ state: 'detached' });
-  }
+  // The friends sheet took the share sheet's place: one Escape is back on Home.
+  await escapeSheet(annPage, 'friends-sheet');
+  assert.equal(await annPage.getByTestId('share-sheet').count(), 0);
   await annPage.getByTestId('add-card').click();
   await annPage.getByTestId('add-card-name').waitFor();
   await annPage.keyboard.type('Stormy');

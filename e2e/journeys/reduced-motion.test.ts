@@ -1,6 +1,6 @@
 // With the system's reduced-motion setting, sheets appear in place; the page installs as an app.
 import assert from 'node:assert/strict';
-import { journey, signUpViaApi, waitForText } from '../support/harness';
+import { escapeSheet, journey, signUpViaApi, waitForText } from '../support/harness';
 
 journey(
   'a sheet is whole in the first frame with reduced motion; titles and manifest',
@@ -28,8 +28,7 @@ journey(
       return value;
     });
     assert.equal(opacity, 1);
-    await page.keyboard.press('Escape');
-    await sheet.waitFor({ state: 'detached' });
+    await escapeSheet(page, sheet);
 
     // The manifest names the app, its colour and icons that the server actually serves.
     const manifest = (await (await fetch(`${app.baseUrl}/manifest.webmanifest`)).json()) as {

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { chatUrl, friendsAfterCard, openChat, writeViaApi } from '../support/chat';
 import {
   api,
+  escapeSheet,
   journey,
   longPress,
   pressDialog,
@@ -95,8 +96,7 @@ journey('a card saved after its sheet was closed shows on the board', async ({ a
   await page.getByTestId('add-card-message').fill('I CANT STOP OVERTHINKING');
   await page.getByTestId('add-card-done').click();
   await saving;
-  await page.keyboard.press('Escape');
-  await page.getByTestId('add-card-sheet').waitFor({ state: 'detached' });
+  await escapeSheet(page, 'add-card-sheet');
   release();
 
   await page

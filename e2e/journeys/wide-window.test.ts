@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { chatUrl, friendsAfterCard } from '../support/chat';
 import {
+  escapeSheet,
   expectDialog,
   journey,
   longPress,
@@ -270,8 +271,7 @@ journey('signed in on a wide window, the app keeps to a centred column', async (
       page.getByTestId(/^select-friend-/).first(),
       `the friend picker ${at}`,
     );
-    await page.keyboard.press('Escape');
-    await sheet.waitFor({ state: 'detached' });
+    await escapeSheet(page, sheet);
 
     // An action sheet: a compact menu in the column on a wide window, the phone's sheet on a phone.
     await longPress(page, "Can't sleep");

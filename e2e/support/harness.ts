@@ -205,6 +205,21 @@ export async function pressDialog(page: Page, button: string): Promise<void> {
   await page.getByTestId(`dialog-button-${button}`).click();
 }
 
+/**
+ * Closes the sheet that holds `inside` with Escape and waits until it has gone. Escape reaches
+ * only the active layer, and a sheet under an alert becomes active again a moment after the alert
+ * has gone: the key waits for that.
+ */
+export async function escapeSheet(page: Page, inside: Locator | string): Promise<void> {
+  const sheet = typeof inside === 'string' ? page.getByTestId(inside) : inside;
+  await page
+    .locator('[role="dialog"]', { has: sheet })
+    .first()
+    .waitFor({ state: 'attached', timeout: 5_000 });
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+}
+
 /** Waits until an element has stopped moving: a sheet sliding in, a list settling. */
 export async function waitUntilStill(locator: Locator, timeout = 5_000): Promise<void> {
   await locator.waitFor({ state: 'visible', timeout });
