@@ -68,7 +68,10 @@ async function write(svg, path, size, format, density = 300) {
   console.log('wrote', path);
 }
 
+// The app's icon, splash and favicon take the large PNG; the screens show the logo at 120 points
+// at most, so a WebP three times that size is all they load.
 await write(logo, join(root, 'src/assets/images/velto.png'), 512, 'png');
+await write(logo, join(root, 'src/assets/images/velto.webp'), 360, 'webp');
 for (const [name, [color, shapes]] of Object.entries(icons)) {
   // The SVG already has the target size, so it is drawn once at that size, not resampled.
   await write(

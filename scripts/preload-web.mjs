@@ -13,7 +13,7 @@ import { basename, extname, join } from 'node:path';
 
 const dist = process.argv[2] ?? join(new URL('..', import.meta.url).pathname, 'dist');
 /** The logo (the welcome screen, the Profile tab) and the status toolbar's icon on Home. */
-const FIRST_PICTURES = ['src/assets/images/velto.png', 'src/assets/webp/Direct.webp'];
+const FIRST_PICTURES = ['src/assets/images/velto.webp', 'src/assets/webp/Direct.webp'];
 const HASHED = /^(.+)\.[0-9a-f]{32}(\.[a-z]+)$/;
 
 function exported(source) {

@@ -7,7 +7,7 @@ import { Picture } from './Picture';
 
 // The tab bar's options: only the signed-in navigators use them.
 
-const logo = require('../assets/images/velto.png');
+const logo = require('../assets/images/velto.webp');
 
 /** The tab bar's height at the system's normal text size, above the bottom inset. */
 export const TAB_BAR_HEIGHT = 49;

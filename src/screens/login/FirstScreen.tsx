@@ -6,7 +6,7 @@ import { LoginStackNavigatorEnum, RootStackNavigatorEnum } from '../../navigatio
 import { Picture } from '../../navigation/Picture';
 import { FirstScreenStyle } from './FirstScreenStyle';
 
-const logo = require('../../assets/images/velto.png');
+const logo = require('../../assets/images/velto.webp');
 
 /** The welcome screen: start the sign-up, or log in. */
 export function FirstScreen() {

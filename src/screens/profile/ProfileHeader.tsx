@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 import { Picture } from '../../navigation/Picture';
 import { ProfileHeaderStyle } from './ProfileHeaderStyle';
 
-const logo = require('../../assets/images/velto.png');
+const logo = require('../../assets/images/velto.webp');
 
 /** The logo and the title "Profile". */
 export function ProfileHeader() {
