@@ -17,12 +17,12 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { api } from '../e2e/support/harness';
 import { postgresPrograms, startCluster } from '../server/test/support/postgres';
-import { LOAD_SECONDS, log, spread, type Spread } from './support';
+import { LOAD_SECONDS, log, rotated, spread, type Spread } from './support';
 
 const CONNECTIONS = 50;
 const FEED_ENTRIES = 1_000;
-/** Rounds of the comparison; each runs the old server, then this tree's, then PostgreSQL. */
-const ROUNDS = Number(process.env.BENCH_SERVER_ROUNDS ?? 3);
+/** Rounds of the comparison; each runs the old server, this tree's and PostgreSQL, in turn. */
+const ROUNDS = Number(process.env.BENCH_SERVER_ROUNDS ?? 5);
 /** The last commit whose server ran its SQL on better-sqlite3 directly. */
 export const OLD_COMMIT = 'e498fca';
 
@@ -232,19 +232,31 @@ function callSpread(runs: LoadFigures[], setup: Setup, name: Call): CallSpread {
   };
 }
 
-/** The comparison's rounds: old, new (and PostgreSQL), old, new, … */
+/** The comparison's rounds: old, new and PostgreSQL in each, the first of them in turn. */
 async function compare(runs: LoadFigures[]) {
   const old = checkOutOld();
   const cluster = postgresPrograms() ? await startCluster() : null;
   if (!cluster) log('server: PostgreSQL is not installed, its figures are SKIPPED');
   try {
+    const setups: { setup: Setup; calls: readonly Call[]; options: Parameters<typeof round>[3] }[] =
+      [
+        { setup: 'e498fca', calls: CALLS, options: { appPath: old.appPath } },
+        { setup: 'this tree', calls: CALLS, options: {} },
+        ...(cluster
+          ? [
+              {
+                setup: 'this tree, PostgreSQL' as const,
+                calls: READS,
+                options: { databaseUrl: cluster.url },
+              },
+            ]
+          : []),
+      ];
+    // Each round starts with the next setup, so that none always loads a machine fresh from the
+    // last setup's load, or always after it.
     for (let nth = 1; nth <= ROUNDS; nth += 1) {
-      runs.push(...(await round('e498fca', nth, CALLS, { appPath: old.appPath })));
-      runs.push(...(await round('this tree', nth, CALLS, {})));
-      if (cluster) {
-        runs.push(
-          ...(await round('this tree, PostgreSQL', nth, READS, { databaseUrl: cluster.url })),
-        );
+      for (const { setup, calls, options } of rotated(setups, nth - 1)) {
+        runs.push(...(await round(setup, nth, calls, options)));
       }
     }
   } finally {
