@@ -180,18 +180,25 @@ export async function waitForText(page: Page, text: string, timeout = 10_000): P
     .waitFor({ state: 'visible', timeout });
 }
 
+/**
+ * Waits until the layer (a sheet, an alert) holding `inside` is the active one. Escape reaches only
+ * that layer, and a layer becomes active (role "dialog") a moment after it first draws, or after
+ * an alert over it has gone: a key before that would go nowhere.
+ */
+async function untilActive(page: Page, inside: Locator): Promise<void> {
+  await page
+    .locator('[role="dialog"]', { has: inside })
+    .first()
+    .waitFor({ state: 'attached', timeout: 5_000 });
+}
+
 /** The in-page alert: waits for one with exactly this title. */
 export async function expectDialog(page: Page, title: string, message?: string): Promise<void> {
   await page
     .getByTestId('dialog-title')
     .getByText(title, { exact: true })
     .waitFor({ state: 'visible', timeout: 10_000 });
-  // Escape closes only the active layer, and a layer becomes active (role "dialog") a moment
-  // after it first draws: a key before that would go nowhere.
-  await page
-    .locator('[role="dialog"]', { has: page.getByTestId('dialog-title') })
-    .first()
-    .waitFor({ state: 'attached', timeout: 5_000 });
+  await untilActive(page, page.getByTestId('dialog-title'));
   if (message !== undefined) {
     await page
       .getByTestId('dialog-message')
@@ -205,17 +212,10 @@ export async function pressDialog(page: Page, button: string): Promise<void> {
   await page.getByTestId(`dialog-button-${button}`).click();
 }
 
-/**
- * Closes the sheet that holds `inside` with Escape and waits until it has gone. Escape reaches
- * only the active layer, and a sheet under an alert becomes active again a moment after the alert
- * has gone: the key waits for that.
- */
+/** Closes the sheet that holds `inside` with Escape and waits until it has gone. */
 export async function escapeSheet(page: Page, inside: Locator | string): Promise<void> {
   const sheet = typeof inside === 'string' ? page.getByTestId(inside) : inside;
-  await page
-    .locator('[role="dialog"]', { has: sheet })
-    .first()
-    .waitFor({ state: 'attached', timeout: 5_000 });
+  await untilActive(page, sheet);
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
 }

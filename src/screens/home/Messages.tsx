@@ -1,12 +1,11 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
-import type { Observable } from 'rxjs';
 import { Modal } from '../../components/Modal';
 import { useAppState } from '../../components/useAppState';
 import { useModal } from '../../components/useModal';
-import { useFirstLoad } from '../../components/useFirstLoad';
 import { useRequest } from '../../components/useRequest';
-import { apiCall, Calls, earlyAnswer, type Emotion, type Outcome } from '../../core/api';
+import { useShownAnswer } from '../../components/useShownAnswer';
+import { apiCall, Calls, type Emotion } from '../../core/api';
 import { confirmRemoval } from '../../components/confirmRemoval';
 import { FriendsModalScreen } from '../friends/FriendsModalScreen';
 import { ToolBar } from '../status/ToolBar';
@@ -20,6 +19,7 @@ import { ShareModalScreen } from './share/ShareModalScreen';
 
 /** Between hiding one sheet and showing the friends sheet in its place. */
 const SHEET_SWITCH_MS = 100;
+const NO_CARDS: Emotion[] = [];
 
 function cardKey(card: Emotion): string {
   return card.isDefault === true ? `built-in-${card.id}` : `own-${card.id}`;
@@ -35,28 +35,13 @@ function removalRequest(card: Emotion) {
 
 /** The emotions board: the greeting, the cards, and the one sheet they open. */
 export function Messages() {
-  const [cards, setCards] = useState<Emotion[]>(() => {
-    const early = earlyAnswer(Calls.emotions);
-    return early ? cardsFromAnswer(early) : [];
-  });
+  // Before a first success only "Add +" shows.
+  const [cards, loadCards] = useShownAnswer(Calls.emotions, cardsFromAnswer, NO_CARDS);
   const [greeting, setGreeting] = useState(getGreeting);
   const [content, setContent] = useState<ReactNode>(null);
   const [label, setLabel] = useState('');
   const { modalVisible, showModal, hideModal, closeModal: closeSheet } = useModal();
-  const { load, send } = useRequest();
-
-  const loadCardsFrom = useCallback(
-    (request: Observable<Outcome<typeof Calls.emotions>>) => {
-      load('emotions', request, (answer) => {
-        // A failed load keeps what is shown; before a first success that is only "Add +".
-        if (answer) setCards(cardsFromAnswer(answer));
-      });
-    },
-    [load],
-  );
-  const loadCards = useCallback(() => loadCardsFrom(apiCall(Calls.emotions)), [loadCardsFrom]);
-
-  useFirstLoad(Calls.emotions, loadCardsFrom);
+  const { send } = useRequest();
 
   const renewGreeting = useCallback(() => setGreeting(getGreeting()), []);
   useAppState(renewGreeting);

@@ -1,22 +1,14 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { Observable } from 'rxjs';
 import { showAlert } from '../../components/dialogs';
 import { Icon, IconEnum } from '../../components/Icon';
 import { Modal } from '../../components/Modal';
 import { useAppState } from '../../components/useAppState';
 import { useModal } from '../../components/useModal';
-import { useFirstLoad } from '../../components/useFirstLoad';
 import { useRequest } from '../../components/useRequest';
-import {
-  apiCall,
-  Calls,
-  earlyAnswer,
-  type Answer,
-  type Expression,
-  type Outcome,
-} from '../../core/api';
+import { useShownAnswer } from '../../components/useShownAnswer';
+import { apiCall, Calls, type Answer, type Expression } from '../../core/api';
 import type { RootState } from '../../core/store';
 import { useFontScale } from '../../navigation/fontSize';
 import { shownExpression, statusesFromAnswer, type Statuses } from './expressions';
@@ -35,32 +27,18 @@ type ToolBarProps = {
 
 /** The status row under the greeting: "Share", the own status, then every friend's. */
 export function ToolBar({ onPressDirect }: ToolBarProps) {
-  const [{ own, friends }, setStatuses] = useState<Statuses>(() => {
-    const early = earlyAnswer(Calls.expressions);
-    return early ? statusesFromAnswer(early) : NO_STATUSES;
-  });
+  const [{ own, friends }, loadStatuses] = useShownAnswer(
+    Calls.expressions,
+    statusesFromAnswer,
+    NO_STATUSES,
+  );
   const [content, setContent] = useState<ReactNode>(null);
   const [label, setLabel] = useState('');
   const { modalVisible, showModal, closeModal: closeSheet } = useModal();
   const userId = useSelector((state: RootState) => state.user.user.id);
-  const { load, send } = useRequest();
+  const { send } = useRequest();
   const size = statusItemSize(useFontScale());
 
-  const loadStatusesFrom = useCallback(
-    (request: Observable<Outcome<typeof Calls.expressions>>) => {
-      load('expressions', request, (answer) => {
-        // A failed reload keeps what is shown.
-        if (answer) setStatuses(statusesFromAnswer(answer));
-      });
-    },
-    [load],
-  );
-  const loadStatuses = useCallback(
-    () => loadStatusesFrom(apiCall(Calls.expressions)),
-    [loadStatusesFrom],
-  );
-
-  useFirstLoad(Calls.expressions, loadStatusesFrom);
   useAppState(loadStatuses);
 
   // The own status changes only once the reload after a change answers.
