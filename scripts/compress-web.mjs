@@ -8,8 +8,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 const dist = process.argv[2] ?? join(new URL('..', import.meta.url).pathname, 'dist');
 /** Text formats; the pictures (png, webp) are compressed already. */
 const COMPRESSIBLE = new Set(['.js', '.html', '.css', '.json', '.map', '.svg', '.ico', '.txt']);
-/** Below this a compressed copy saves less than its headers cost. */
-const SMALLEST = 1024;
+/** About what the header naming a copy's encoding costs: a copy must save more than that. */
+const HEADER_COST = 32;
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -26,7 +26,6 @@ for (const path of files(dist)) {
 for (const path of files(dist)) {
   if (!COMPRESSIBLE.has(extname(path))) continue;
   const content = readFileSync(path);
-  if (content.length < SMALLEST) continue;
   const copies = {
     '.br': brotliCompressSync(content, {
       params: {
@@ -37,7 +36,7 @@ for (const path of files(dist)) {
     '.gz': gzipSync(content, { level: 9 }),
   };
   for (const [suffix, copy] of Object.entries(copies)) {
-    if (copy.length >= content.length) continue;
+    if (copy.length + HEADER_COST >= content.length) continue;
     writeFileSync(path + suffix, copy);
     written += 1;
   }

@@ -53,7 +53,12 @@ function signedInChunks(html) {
 }
 
 function sessionPreloadScript(files) {
-  const source = `try{if(localStorage.getItem(${JSON.stringify(TOKEN_KEY)}))for(var f of ${JSON.stringify(files)}){var l=document.createElement("link");l.rel="preload";l.as="script";l.href=f;document.head.appendChild(l)}}catch(e){}\n`;
+  // The chunks share one folder, named once.
+  const names = files.map((path) => {
+    if (!path.startsWith(SCRIPTS)) throw new Error(`the signed-in chunk ${path} is not in ${SCRIPTS}`);
+    return path.slice(SCRIPTS.length);
+  });
+  const source = `try{if(localStorage.getItem(${JSON.stringify(TOKEN_KEY)}))for(var f of ${JSON.stringify(names)}){var l=document.createElement("link");l.rel="preload";l.as="script";l.href=${JSON.stringify(SCRIPTS)}+f;document.head.appendChild(l)}}catch(e){}\n`;
   const name = `session-preload-${createHash('md5').update(source).digest('hex')}.js`;
   writeFileSync(join(dist, SCRIPTS, name), source);
   return `<script src="${SCRIPTS}${name}" async></script>`;
