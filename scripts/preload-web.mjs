@@ -55,7 +55,8 @@ function signedInChunks(html) {
 function sessionPreloadScript(files) {
   // The chunks share one folder, named once.
   const names = files.map((path) => {
-    if (!path.startsWith(SCRIPTS)) throw new Error(`the signed-in chunk ${path} is not in ${SCRIPTS}`);
+    if (!path.startsWith(SCRIPTS))
+      throw new Error(`the signed-in chunk ${path} is not in ${SCRIPTS}`);
     return path.slice(SCRIPTS.length);
   });
   const source = `try{if(localStorage.getItem(${JSON.stringify(TOKEN_KEY)}))for(var f of ${JSON.stringify(names)}){var l=document.createElement("link");l.rel="preload";l.as="script";l.href=${JSON.stringify(SCRIPTS)}+f;document.head.appendChild(l)}}catch(e){}\n`;

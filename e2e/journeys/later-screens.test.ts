@@ -1,5 +1,6 @@
 // The web build loads the screens after the first one in a chunk of their own, fetched while the
 // browser is idle: once that has happened, they open without the network.
+import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journey, shot, signUpViaApi, waitForText } from '../support/harness';
 
@@ -34,6 +35,24 @@ journey(
     const ann = await signUpViaApi(app, 'Ann');
     const page = await open(ann.token);
     await waitForText(page, 'Panic attack');
+    // With a stored session the page names Home's chunks for the browser to fetch beside the
+    // entry: each of them answered, and fetched once, not again when the entry asks for it.
+    const { preloaded, fetched } = await page.evaluate(() => ({
+      preloaded: [
+        ...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=script]'),
+      ].map((link) => new URL(link.href).pathname),
+      fetched: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+        (entry) => ({ path: new URL(entry.name).pathname, status: entry.responseStatus }),
+      ),
+    }));
+    assert.ok(
+      preloaded.some((path) => path.includes('/signedInScreens-')),
+      String(preloaded),
+    );
+    for (const path of preloaded) {
+      const fetches = fetched.filter((entry) => entry.path === path);
+      assert.deepEqual(fetches, [{ path, status: 200 }], path);
+    }
     await laterScreensFetched(page);
     await page.context().setOffline(true);
     await page.getByTestId('tab-profile').click();
