@@ -1,14 +1,20 @@
 import './src/core/platform/gestures';
-// Straight from its module: the package's index would bring all of expo-modules-core into the
-// web build's first load, which needs none of it.
-import registerRootComponent from 'expo/build/launch/registerRootComponent';
+// What Expo sets up before any app module runs, among it the loader of the web build's chunks;
+// its registry of root components, and React Native's with it, waits for the drawing.
+import 'expo/build/Expo.fx';
 import { keepSplash } from './src/core/platform/splash';
 import { drawFirstScreen } from './src/navigation/firstDraw';
 
 keepSplash();
-// The app's own modules are set up when it draws: in the browser, in a task after the one that
-// runs the bundle, so that neither holds the page for long.
-drawFirstScreen(() =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- set up when asked, not at import
-  registerRootComponent((require('./src/App') as typeof import('./src/App')).default),
-);
+// The app's own modules, and React Native's registry with what it brings, are set up when the
+// app draws: in the browser, in a task after the one that runs the bundle, so that neither holds
+// the page for long.
+drawFirstScreen(() => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- set up when asked, not at import */
+  // Straight from its module: the package's index would bring all of expo-modules-core into the
+  // web build's first load, which needs none of it.
+  const register =
+    require('expo/build/launch/registerRootComponent') as typeof import('expo/build/launch/registerRootComponent');
+  register.default((require('./src/App') as typeof import('./src/App')).default);
+  /* eslint-enable @typescript-eslint/no-require-imports */
+});

@@ -53,6 +53,14 @@ journey(
       const fetches = fetched.filter((entry) => entry.path === path);
       assert.deepEqual(fetches, [{ path, status: 200 }], path);
     }
+    // The stored session was restored, its chunks in, before the first drawing: Home's loads
+    // went out from there, ahead of the `GET user` the app's launch sends once it is drawn.
+    const asked = fetched.map((entry) => entry.path);
+    assert.ok(
+      asked.indexOf('/velto/emotions') >= 0 &&
+        asked.indexOf('/velto/emotions') < asked.indexOf('/velto/user'),
+      String(asked),
+    );
     await laterScreensFetched(page);
     await page.context().setOffline(true);
     await page.getByTestId('tab-profile').click();

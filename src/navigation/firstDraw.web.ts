@@ -1,10 +1,10 @@
 // The browser's start, in steps of a task each, so that none holds the page for long: the task
-// that ran the bundle ends here; the next restores a stored session (signedIn.web.ts), whose
-// chunks the drawing waits for while the page's splash shows; the last draws, as a transition,
-// so that React draws the first screen in slices.
+// that ran the bundle ends here; the next sets up the store and restores a stored session
+// (signedIn.web.ts), whose chunks the drawing waits for while the page's splash shows; the next
+// sets up React DOM, the largest module of all; the last draws, as a transition, so that React
+// draws the first screen in slices.
 import { startTransition } from 'react';
 import type * as Phones from './firstDraw';
-import { restoreSession } from './signedIn.web';
 
 /** Runs `step` in a task of its own, at once: a message, as React's scheduler does, not a timer. */
 function inNextTask(step: () => void): void {
@@ -16,8 +16,16 @@ function inNextTask(step: () => void): void {
   channel.port2.postMessage(null);
 }
 
+/* eslint-disable @typescript-eslint/no-require-imports -- each set up in its step, not at import */
 export const drawFirstScreen: typeof Phones.drawFirstScreen = (draw) => {
   inNextTask(() => {
-    void restoreSession().then(() => inNextTask(() => startTransition(draw)));
+    const { restoreSession } = require('./signedIn.web') as typeof import('./signedIn.web');
+    void restoreSession().then(() =>
+      inNextTask(() => {
+        require('react-dom/client');
+        inNextTask(() => startTransition(draw));
+      }),
+    );
   });
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
