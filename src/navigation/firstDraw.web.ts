@@ -1,8 +1,8 @@
 // The browser's start, in steps of a task each, so that none holds the page for long: the task
 // that ran the bundle ends here; the next sets up the store and restores a stored session
 // (signedIn.web.ts), whose chunks the drawing waits for while the page's splash shows; the next
-// sets up React DOM, the largest module of all; the last draws, as a transition, so that React
-// draws the first screen in slices.
+// sets up React DOM, the largest module of all; the next the app's own modules; the last draws,
+// as a transition, so that React draws the first screen in slices.
 import { startTransition } from 'react';
 import type * as Phones from './firstDraw';
 
@@ -17,13 +17,16 @@ function inNextTask(step: () => void): void {
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each set up in its step, not at import */
-export const drawFirstScreen: typeof Phones.drawFirstScreen = (draw) => {
+export const drawFirstScreen: typeof Phones.drawFirstScreen = (prepare, draw) => {
   inNextTask(() => {
     const { restoreSession } = require('./signedIn.web') as typeof import('./signedIn.web');
     void restoreSession().then(() =>
       inNextTask(() => {
         require('react-dom/client');
-        inNextTask(() => startTransition(draw));
+        inNextTask(() => {
+          const prepared = prepare();
+          inNextTask(() => startTransition(() => draw(prepared)));
+        });
       }),
     );
   });

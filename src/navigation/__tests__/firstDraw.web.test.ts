@@ -38,22 +38,31 @@ describe('drawFirstScreen in the browser', () => {
     ['a logged-out one', () => Promise.resolve(''), here, null, 0],
     ['unreadable storage', () => Promise.reject(new Error('denied')), here, null, 0],
   ])(
-    'with %s, draws once, the token restored by then only if its chunks came',
+    'with %s, sets up, then draws once, the token restored by then only if its chunks came',
     async (_case, stored, chunk, token, fetches) => {
       store.dispatch(resetUserState());
       getItem.mockImplementation(stored);
       mockChunks.navigators.mockReset().mockImplementation(chunk);
       mockChunks.services.mockReset().mockImplementation(services);
+      const steps: string[] = [];
       const tokenWhenDrawn: (string | null)[] = [];
       const drawn = new Promise<void>((resolve) =>
-        drawFirstScreen(() => {
-          tokenWhenDrawn.push(store.getState().user.token);
-          resolve();
-        }),
+        drawFirstScreen(
+          () => {
+            steps.push('set up');
+            return 'the app';
+          },
+          (prepared) => {
+            steps.push(`drew ${prepared}`);
+            tokenWhenDrawn.push(store.getState().user.token);
+            resolve();
+          },
+        ),
       );
       // Not in the task that ran the bundle.
-      expect(tokenWhenDrawn).toEqual([]);
+      expect(steps).toEqual([]);
       await drawn;
+      expect(steps).toEqual(['set up', 'drew the app']);
       expect(tokenWhenDrawn).toEqual([token]);
       expect(mockChunks.navigators).toHaveBeenCalledTimes(fetches);
       expect(mockChunks.services).toHaveBeenCalledTimes(fetches);
@@ -83,10 +92,13 @@ describe('a stored session restored in the browser', () => {
     expect(leaf(state.routes.at(-1)) === 'HomeTab').toBe(asks === 1);
     let askedWhenDrawn = -1;
     await new Promise<void>((resolve) =>
-      drawFirstScreen(() => {
-        askedWhenDrawn = mockChunks.askHomeEarly.mock.calls.length;
-        resolve();
-      }),
+      drawFirstScreen(
+        () => undefined,
+        () => {
+          askedWhenDrawn = mockChunks.askHomeEarly.mock.calls.length;
+          resolve();
+        },
+      ),
     );
     expect(askedWhenDrawn).toBe(asks);
   });
