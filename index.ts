@@ -1,7 +1,6 @@
 import './src/core/platform/gestures';
-// What Expo sets up before any app module runs, among it the loader of the web build's chunks;
-// its registry of root components, and React Native's with it, waits for the drawing.
-import 'expo/build/Expo.fx';
+// Expo's registry of root components, and React Native's with it, waits for the drawing.
+import './src/core/platform/expoSetup';
 import { keepSplash } from './src/core/platform/splash';
 import { drawFirstScreen } from './src/navigation/firstDraw';
 
