@@ -6,11 +6,14 @@
 // `warn`, on this tree's server and on the server of commit e498fca (the last before the data
 // layer moved to Kysely, checked out into a temporary folder and run on this tree's packages), in
 // alternating rounds; and the three reads on PostgreSQL against this tree's SQLite. Ratios are
-// of the medians over the rounds, so they hold on a busy machine.
+// of the medians over the rounds, so they hold on a busy machine. Where Linux's `taskset` is at
+// hand, the servers all run on the same few CPUs, and the load generator (this process) on the
+// others: on a shared machine one CPU may run a third slower than the next, and a setup's figure
+// would otherwise depend on which CPUs it happened to land on.
 //
 // Also, on this tree's server: the request log's cost (`info`, the default, against `warn`) and
 // what syncing every commit costs (the database on disk against one in memory-backed /dev/shm).
-import { execSync, fork, type ChildProcess } from 'node:child_process';
+import { execSync, fork, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -77,6 +80,8 @@ export type ServerFigures = {
   engines?: EngineComparison[];
   goals: { call: string; goal: string; holds: boolean }[];
   ok: boolean;
+  /** The CPUs of the servers and of the load; null where they were left to the system. */
+  cpus: { servers: string; load: string } | null;
 };
 
 /** Commit e498fca's server in a temporary folder, on this tree's node_modules. */
@@ -90,17 +95,61 @@ function checkOutOld(): { appPath: string; remove: () => void } {
   };
 }
 
+/** The servers' CPUs and the load's, as `taskset` lists them; null where nothing is pinned. */
+type Pinning = { servers: string; load: string; all: string };
+
+/** The CPUs of a `taskset` list such as "0-3,8,10-11". */
+function cpusOf(list: string): number[] {
+  return list.split(',').flatMap((part) => {
+    const [from, to = from] = part.split('-').map(Number);
+    return Array.from({ length: to - from + 1 }, (_, at) => from + at);
+  });
+}
+
+/**
+ * A quarter of the CPUs this process may use for the servers (the last ones), the others for the
+ * load; null off Linux, without `taskset`, or with too few CPUs to share.
+ */
+function pinning(): Pinning | null {
+  if (process.platform !== 'linux') return null;
+  let all: string;
+  try {
+    // "pid 123's current affinity list: 0-14"
+    all = execSync(`taskset -p -c ${process.pid}`, { encoding: 'utf8' }).split(':')[1].trim();
+  } catch {
+    return null;
+  }
+  const cpus = cpusOf(all);
+  if (cpus.length < 4) return null;
+  const at = cpus.length - Math.floor(cpus.length / 4);
+  return { servers: cpus.slice(at).join(','), load: cpus.slice(0, at).join(','), all };
+}
+
+const pinned = pinning();
+
+/** Puts every thread of this process on `cpus`. */
+const pinSelf = (cpus: string) =>
+  execSync(`taskset -a -p -c ${cpus} ${process.pid}`, { stdio: 'ignore' });
+
 async function startServer(
   level: string,
   options: { inMemory?: boolean; appPath?: string; databaseUrl?: string } = {},
 ): Promise<Server> {
   const base = options.inMemory && existsSync('/dev/shm') ? '/dev/shm' : tmpdir();
   const dataDir = mkdtempSync(join(base, 'velto-load-'));
-  const child: ChildProcess = fork(
-    join(__dirname, 'server-child.ts'),
-    [dataDir, level, options.appPath ?? '', options.databaseUrl ?? ''],
-    { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] },
-  );
+  const script = join(__dirname, 'server-child.ts');
+  const args = [dataDir, level, options.appPath ?? '', options.databaseUrl ?? ''];
+  const stdio = ['ignore', 'ignore', 'inherit', 'ipc'] as const;
+  // `taskset` runs Node on the servers' CPUs, and the message channel stays open through it.
+  const child: ChildProcess = pinned
+    ? spawn(
+        'taskset',
+        ['-c', pinned.servers, process.execPath, '--import', 'tsx', script, ...args],
+        {
+          stdio: [...stdio],
+        },
+      )
+    : fork(script, args, { execArgv: ['--import', 'tsx'], stdio: [...stdio] });
   const url = await new Promise<string>((resolve, reject) => {
     child.once('message', (message) => resolve((message as { address: string }).address));
     child.once('exit', (code) => reject(new Error(`the server ended (${code}) before listening`)));
@@ -310,8 +359,18 @@ async function logAndSync(runs: LoadFigures[]) {
 
 export async function measureServer(): Promise<ServerFigures> {
   const runs: LoadFigures[] = [];
-  const { against, engines } = await compare(runs);
-  await logAndSync(runs);
+  if (pinned) {
+    log(`server: the servers on CPUs ${pinned.servers}, the load on CPUs ${pinned.load}`);
+    pinSelf(pinned.load);
+  }
+  let compared: Awaited<ReturnType<typeof compare>>;
+  try {
+    compared = await compare(runs);
+    await logAndSync(runs);
+  } finally {
+    if (pinned) pinSelf(pinned.all);
+  }
+  const { against, engines } = compared;
   const send = against.find((row) => row.call === 'POST message');
   const goals = [
     ...against.map((row) => ({
@@ -335,5 +394,6 @@ export async function measureServer(): Promise<ServerFigures> {
     engines,
     goals,
     ok: runs.every((run) => run.errors === 0 && run.non2xx === 0),
+    cpus: pinned ? { servers: pinned.servers, load: pinned.load } : null,
   };
 }
