@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { request as httpRequest } from 'node:http';
 import { namesMatch } from '../src/services/accounts';
-import { as, befriend, call, signUp, startServer, type TestServer } from './helpers';
+import type { Db } from '../src/db';
+import {
+  as,
+  befriend,
+  call,
+  peekAt,
+  signUp,
+  startServer,
+  type TestServer,
+  type TestUser,
+} from './helpers';
 import { fillPath, routeTable } from './support/routes';
 
 let server: TestServer;
@@ -188,6 +198,44 @@ describe('the token check', () => {
       }
     }
   });
+});
+
+describe('a token checked again', () => {
+  // On SQLite the server keeps the sessions it has checked: a change made beside it, through
+  // another connection to its database, must count as surely as its own.
+  let onFile: TestServer;
+  before(async () => {
+    onFile = await startServer({ file: true });
+  });
+  after(() => onFile.close());
+
+  const cases: [string, (db: Db, user: TestUser) => Promise<unknown>, number, string?][] = [
+    [
+      'sees the session ended beside the server',
+      (db, user) => db.deleteFrom('sessions').where('user_id', '=', user.id).execute(),
+      401,
+    ],
+    [
+      "sees the user's new name",
+      (db, user) =>
+        db.updateTable('users').set({ name: 'Renamed' }).where('id', '=', user.id).execute(),
+      200,
+      'Renamed',
+    ],
+  ];
+  for (const [name, change, status, newName] of cases) {
+    it(name, async () => {
+      const anna = await signUp(onFile);
+      // Checked twice first, so that the second may be answered from what the first read.
+      for (let i = 0; i < 2; i += 1) {
+        assert.equal((await as(onFile, anna).get('user')).body.data.name, 'Anna');
+      }
+      await peekAt(onFile, (db) => change(db, anna));
+      const answer = await as(onFile, anna).get('user');
+      assert.equal(answer.status, status);
+      if (newName) assert.equal(answer.body.data.name, newName);
+    });
+  }
 });
 
 describe('the friends’ names of a reset request', () => {

@@ -26,6 +26,13 @@ export type DirectRunner = {
    * where transactions go through Kysely.
    */
   transactionTogether?<T>(work: (run: RunQuery) => T): Promise<T> | null;
+  /**
+   * A mark that changes whenever the rows of `sessions` or `users` may have changed since it was
+   * taken: by a write of this server to them, or by any commit of another connection. Null when
+   * it cannot be taken at once; absent where the database has other writers (PostgreSQL's
+   * instances), so that nothing read from those tables may be kept.
+   */
+  accountsMark?(): string | null;
 };
 
 /** Databases whose queries may run without Kysely. */
@@ -34,6 +41,11 @@ const runners = new WeakMap<object, DirectRunner>();
 /** Lets the queries compiled once, and their transactions, run on `db` through `runner`. */
 export function runDirectly(db: Db, runner: DirectRunner): void {
   runners.set(db, runner);
+}
+
+/** See `DirectRunner.accountsMark`; null on a database without one. */
+export function accountsMark(db: Db): string | null {
+  return runners.get(db)?.accountsMark?.() ?? null;
 }
 
 /** Marks a value's place while the query is compiled; told apart from real values by identity. */

@@ -86,8 +86,17 @@ export class FifoLock {
   }
 }
 
+/**
+ * The tables whose rows say whom a token belongs to. No table's rows cascade into them and no
+ * trigger writes them, so only a statement that names one changes them.
+ */
+const ACCOUNT_TABLES = /\b(sessions|users)\b/i;
+
 /** The connection's queries, on statements from the cache. */
 class CachedConnection implements DatabaseConnection {
+  /** Statements of this connection that wrote, or tried to write, to the account tables. */
+  accountWrites = 0;
+
   constructor(
     private readonly database: SQLite.Database,
     private readonly statements: StatementCache,
@@ -98,6 +107,7 @@ class CachedConnection implements DatabaseConnection {
     try {
       const statement = this.statements.statement(sql);
       if (statement.reader) return { rows: statement.all(parameters) as R[] };
+      this.writing(sql);
       const { changes, lastInsertRowid } = statement.run(parameters);
       return { numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid), rows: [] };
     } catch (error) {
@@ -122,8 +132,22 @@ class CachedConnection implements DatabaseConnection {
   rowsNow(sql: string, parameters: readonly unknown[]): unknown[] {
     const statement = this.statements.statement(sql);
     if (statement.reader) return statement.all(parameters);
+    this.writing(sql);
     statement.run(parameters);
     return [];
+  }
+
+  /** Counted before it runs: a write that fails may have changed rows all the same. */
+  private writing(sql: string): void {
+    if (ACCOUNT_TABLES.test(sql)) this.accountWrites += 1;
+  }
+
+  /** See `DirectRunner.accountsMark`: SQLite's count of other connections' commits, and ours. */
+  accountsMark(): string {
+    const [{ data_version: others }] = this.rowsNow('pragma data_version', []) as {
+      data_version: number;
+    }[];
+    return `${others} ${this.accountWrites}`;
   }
 
   /** Tells Kysely when a failed statement ended the transaction it ran in, as SQLite may. */
@@ -177,6 +201,12 @@ class QueuedSqliteDriver extends SqliteDriver {
   runIfFree(sql: string, parameters: readonly unknown[]): unknown[] | null {
     if (this.closed || !this.line.free) return null;
     return this.connection.rowsNow(sql, parameters);
+  }
+
+  /** See `DirectRunner.accountsMark`; null while the connection is taken. */
+  accountsMark(): string | null {
+    if (this.closed || !this.line.free) return null;
+    return this.connection.accountsMark();
   }
 
   /** See `DirectRunner.transactionTogether`. */
@@ -283,6 +313,10 @@ export class QueuedSqliteDialect extends SqliteDialect implements DirectRunner {
 
   transactionTogether<T>(work: (run: RunQuery) => T): Promise<T> | null {
     return this.driver?.transactionTogether(work) ?? null;
+  }
+
+  accountsMark(): string | null {
+    return this.driver?.accountsMark() ?? null;
   }
 
   override createAdapter(): DialectAdapter {

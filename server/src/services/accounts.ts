@@ -4,6 +4,7 @@ import type { UserRecord as User } from '../../../contract';
 import type { AudioStore } from '../audio';
 import { decoyHash, hashPassword, hashToken, newToken, verifyPassword } from '../crypto';
 import {
+  accountsMark,
   compiledOnce,
   inTransaction,
   isUniqueViolation,
@@ -94,8 +95,43 @@ function hotQueries(db: Db, engine: Engine) {
   };
 }
 
+/** Token checks kept between calls; when full, the oldest goes. */
+const KNOWN_SESSIONS = 10_000;
+
+/**
+ * The sessions (with their user's name and username) of recent token checks, by token hash,
+ * valid only as long as the mark they were read under (`accountsMark`): a sign-out, a rename or
+ * any write to those tables changes it, and the next check finds the cache empty.
+ */
+class KnownSessions {
+  private readonly sessions = new Map<string, Required<Auth>>();
+  private mark: string | null = null;
+
+  constructor(private readonly capacity = KNOWN_SESSIONS) {}
+
+  /** The session read under `mark`, if any; a new mark empties the cache. */
+  get(tokenHash: string, mark: string): Required<Auth> | undefined {
+    if (mark !== this.mark) {
+      this.sessions.clear();
+      this.mark = mark;
+      return undefined;
+    }
+    return this.sessions.get(tokenHash);
+  }
+
+  /** Keeps a session read entirely under `mark`. */
+  keep(tokenHash: string, mark: string, session: Required<Auth>): void {
+    if (mark !== this.mark) return;
+    if (this.sessions.size >= this.capacity) {
+      this.sessions.delete(this.sessions.keys().next().value as string);
+    }
+    this.sessions.set(tokenHash, session);
+  }
+}
+
 export class AccountService {
   private readonly queries: ReturnType<typeof hotQueries>;
+  private readonly known = new KnownSessions();
 
   constructor(
     private readonly db: Db,
@@ -216,8 +252,20 @@ export class AccountService {
   }
 
   async authenticate(token: string): Promise<Auth | null> {
-    const [session] = await this.queries.session.run(this.db, { tokenHash: hashToken(token) });
-    return session ?? null;
+    const tokenHash = hashToken(token);
+    // Only where no other server writes the same rows (SQLite), and while nothing changed them.
+    const before = accountsMark(this.db);
+    const known = before === null ? undefined : this.known.get(tokenHash, before);
+    if (known) return known;
+    const [session] = await this.queries.session.run(this.db, { tokenHash });
+    if (!session || before === null) return session ?? null;
+    const [user] = await this.queries.user.run(this.db, { userId: session.userId });
+    if (!user) return session;
+    // Shared by the calls that find it kept: nobody may change it.
+    const read = Object.freeze({ ...session, name: user.name, username: user.username });
+    // Kept only when nothing could have changed in between: the lookups may have waited in line.
+    if (accountsMark(this.db) === before) this.known.keep(tokenHash, before, read);
+    return read;
   }
 
   /** The caller's account: as the token check read it, when it did. */
