@@ -125,15 +125,13 @@ function pinning(): Pinning | null {
   return { servers: cpus.slice(at).join(','), load: cpus.slice(0, at).join(','), all };
 }
 
-const pinned = pinning();
-
 /** Puts every thread of this process on `cpus`. */
 const pinSelf = (cpus: string) =>
   execSync(`taskset -a -p -c ${cpus} ${process.pid}`, { stdio: 'ignore' });
 
 async function startServer(
   level: string,
-  options: { inMemory?: boolean; appPath?: string; databaseUrl?: string } = {},
+  options: { inMemory?: boolean; appPath?: string; databaseUrl?: string; cpus?: string } = {},
 ): Promise<Server> {
   const base = options.inMemory && existsSync('/dev/shm') ? '/dev/shm' : tmpdir();
   const dataDir = mkdtempSync(join(base, 'velto-load-'));
@@ -141,14 +139,10 @@ async function startServer(
   const args = [dataDir, level, options.appPath ?? '', options.databaseUrl ?? ''];
   const stdio = ['ignore', 'ignore', 'inherit', 'ipc'] as const;
   // `taskset` runs Node on the servers' CPUs, and the message channel stays open through it.
-  const child: ChildProcess = pinned
-    ? spawn(
-        'taskset',
-        ['-c', pinned.servers, process.execPath, '--import', 'tsx', script, ...args],
-        {
-          stdio: [...stdio],
-        },
-      )
+  const child: ChildProcess = options.cpus
+    ? spawn('taskset', ['-c', options.cpus, process.execPath, '--import', 'tsx', script, ...args], {
+        stdio: [...stdio],
+      })
     : fork(script, args, { execArgv: ['--import', 'tsx'], stdio: [...stdio] });
   const url = await new Promise<string>((resolve, reject) => {
     child.once('message', (message) => resolve((message as { address: string }).address));
@@ -251,7 +245,7 @@ async function round(
   setup: Setup,
   nth: number,
   calls: readonly Call[],
-  options: { appPath?: string; databaseUrl?: string },
+  options: { appPath?: string; databaseUrl?: string; cpus?: string },
 ): Promise<LoadFigures[]> {
   const server = await startServer('warn', options);
   try {
@@ -282,7 +276,7 @@ function callSpread(runs: LoadFigures[], setup: Setup, name: Call): CallSpread {
 }
 
 /** The comparison's rounds: old, new and PostgreSQL in each, the first of them in turn. */
-async function compare(runs: LoadFigures[]) {
+async function compare(runs: LoadFigures[], cpus?: string) {
   const old = checkOutOld();
   const cluster = postgresPrograms() ? await startCluster() : null;
   if (!cluster) log('server: PostgreSQL is not installed, its figures are SKIPPED');
@@ -305,7 +299,7 @@ async function compare(runs: LoadFigures[]) {
     // last setup's load, or always after it.
     for (let nth = 1; nth <= ROUNDS; nth += 1) {
       for (const { setup, calls, options } of rotated(setups, nth - 1)) {
-        runs.push(...(await round(setup, nth, calls, options)));
+        runs.push(...(await round(setup, nth, calls, { ...options, cpus })));
       }
     }
   } finally {
@@ -338,12 +332,12 @@ async function compare(runs: LoadFigures[]) {
 }
 
 /** The request log's cost and the cost of syncing, on this tree's server. */
-async function logAndSync(runs: LoadFigures[]) {
+async function logAndSync(runs: LoadFigures[], cpus?: string) {
   for (const [level, inMemory] of [
     ['info', false],
     ['info', true],
   ] as const) {
-    const server = await startServer(level, { inMemory });
+    const server = await startServer(level, { inMemory, cpus });
     try {
       const asked = requests(await setUp(server.url));
       const label = `log ${level}${inMemory ? ', database in memory' : ''}`;
@@ -359,14 +353,15 @@ async function logAndSync(runs: LoadFigures[]) {
 
 export async function measureServer(): Promise<ServerFigures> {
   const runs: LoadFigures[] = [];
+  const pinned = pinning();
   if (pinned) {
     log(`server: the servers on CPUs ${pinned.servers}, the load on CPUs ${pinned.load}`);
     pinSelf(pinned.load);
   }
   let compared: Awaited<ReturnType<typeof compare>>;
   try {
-    compared = await compare(runs);
-    await logAndSync(runs);
+    compared = await compare(runs, pinned?.servers);
+    await logAndSync(runs, pinned?.servers);
   } finally {
     if (pinned) pinSelf(pinned.all);
   }
