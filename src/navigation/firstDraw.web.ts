@@ -1,20 +1,11 @@
 // The browser's start, in steps of a task each, so that none holds the page for long: the task
-// that ran the bundle ends here; the next sets up the store and restores a stored session
-// (signedIn.web.ts), whose chunks the drawing waits for while the page's splash shows; the next
+// that ran the bundle ends here; the next restores a stored session, in tasks of its own
+// (signedIn.web.ts), and the drawing waits for its chunks while the page's splash shows; the next
 // sets up React DOM, the largest module of all; the next the app's own modules; the last draws,
 // as a transition, so that React draws the first screen in slices.
 import { startTransition } from 'react';
+import { inNextTask } from '../core/platform/chunks';
 import type * as Phones from './firstDraw';
-
-/** Runs `step` in a task of its own, at once: a message, as React's scheduler does, not a timer. */
-function inNextTask(step: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    step();
-  };
-  channel.port2.postMessage(null);
-}
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each set up in its step, not at import */
 export const drawFirstScreen: typeof Phones.drawFirstScreen = (prepare, draw) => {

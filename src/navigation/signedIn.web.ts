@@ -1,6 +1,7 @@
 // The signed-in navigators come in a chunk of their own. With a stored session it is fetched
 // before the first drawing, which waits for it (the page's splash stays up meanwhile), so Home
 // shows at once; signed out it is fetched once the browser is idle, ahead of a sign-in.
+import { nextTask } from '../core/platform/chunks';
 import { fetchServices } from '../core/services/launch.web';
 import { setUserToken, store } from '../core/store';
 import { PersistStorage, PersistStorageKeys } from '../core/storage';
@@ -29,9 +30,13 @@ export async function restoreSession(): Promise<void> {
     if (!token) return;
     // The services too, so that the launch's `GET user` goes out as soon as the app starts.
     const [, services] = await Promise.all([signedIn.fetch(), fetchServices()]);
+    // Each of the steps below is a task of its own: the chunk's modules were set up in the task
+    // it came in, and the store is set up at its first use.
+    await nextTask();
     // The launch restores the same token a moment later; restored now, the first drawing is
     // Home itself, drawn in slices, instead of a second drawing of the whole app in one task.
     store.dispatch(setUserToken(token));
+    await nextTask();
     // Home's loads go out now, and their answers come while it is drawn.
     if (HOME_ADDRESS.test(window.location.pathname)) services.askHomeEarly();
   } catch {

@@ -1,4 +1,18 @@
-// Chunks of the web build fetched after the first screen, and when to fetch them.
+// Chunks of the web build fetched after the first screen, and when to fetch them; and the tasks
+// the browser's start is cut into.
+
+/** Runs `step` in a task of its own, at once: a message, as React's scheduler does, not a timer. */
+export function inNextTask(step: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    step();
+  };
+  channel.port2.postMessage(null);
+}
+
+/** Resolves in a task of its own (`inNextTask`), so that what follows the await starts one. */
+export const nextTask = (): Promise<void> => new Promise((resolve) => inNextTask(resolve));
 
 /** Where a browser has no idle callback (Safari), the task waits this long instead. */
 const IDLE_FALLBACK_MS = 200;
