@@ -115,6 +115,7 @@ describe('a database of release 2.12.2', { skip: ENGINE !== 'sqlite' && 'an SQLi
       '0003_conversation_versions_and_shared_limits',
       '0004_username_confusable_keys',
       '0005_recording_reservations',
+      '0006_accounts_version',
     ]);
     // Opened again, there is nothing left to do.
     const again = buildServer({ dbPath: server.dbPath, dataDir: server.dataDir });

@@ -24,9 +24,13 @@ async function columnsOf(target: DatabaseTarget): Promise<Record<string, string[
   }
 }
 
-const expected = Object.fromEntries(
-  Object.entries(COLUMNS).map(([table, columns]) => [table, [...columns].sort()]),
-);
+const expected = {
+  ...Object.fromEntries(
+    Object.entries(COLUMNS).map(([table, columns]) => [table, [...columns].sort()]),
+  ),
+  // PostgreSQL's alone: the version its token checks read (SQLite has its data version).
+  ...(ENGINE === 'postgres' ? { accounts_version: ['id', 'version'] } : {}),
+};
 
 describe('the migrated schema', () => {
   it('of a fresh database has exactly the tables and columns of the table types', async () => {

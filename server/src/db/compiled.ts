@@ -28,11 +28,11 @@ export type DirectRunner = {
   transactionTogether?<T>(work: (run: RunQuery) => T): Promise<T> | null;
   /**
    * A mark that changes whenever the rows of `sessions` or `users` may have changed since it was
-   * taken: by a write of this server to them, or by any commit of another connection. Null when
-   * it cannot be taken at once; absent where the database has other writers (PostgreSQL's
-   * instances), so that nothing read from those tables may be kept.
+   * taken, by this server or by any other connection: at once on SQLite, as a promise on
+   * PostgreSQL (read after it is asked for). Null when it cannot be taken; absent where nothing
+   * read from those tables may be kept.
    */
-  accountsMark?(): string | null;
+  accountsMark?(): string | null | Promise<string | null>;
 };
 
 /** Databases whose queries may run without Kysely. */
@@ -44,7 +44,7 @@ export function runDirectly(db: Db, runner: DirectRunner): void {
 }
 
 /** See `DirectRunner.accountsMark`; null on a database without one. */
-export function accountsMark(db: Db): string | null {
+export function accountsMark(db: Db): string | null | Promise<string | null> {
   return runners.get(db)?.accountsMark?.() ?? null;
 }
 

@@ -83,6 +83,21 @@ async function migrate(db: Db, engine: Engine): Promise<void> {
   }
 }
 
+/**
+ * PostgreSQL's mark for the token checks (`DirectRunner.accountsMark`): the number every write
+ * to the sessions or the users' names moves on (migration 0006), read once for all who ask in
+ * one turn; null when it cannot be read.
+ */
+function accountsVersion(pipeline: Pipeline): Promise<string | null> {
+  return pipeline.runOncePerTurn('select version from accounts_version where id = 1').then(
+    (rows) => {
+      const [row] = rows as { version?: unknown }[];
+      return row?.version === undefined ? null : String(row.version);
+    },
+    () => null,
+  );
+}
+
 /** Opens (and on first use creates, or brings up to date) the database. */
 export async function openDatabase(target: DatabaseTarget, log?: WarnLog): Promise<Database> {
   if ('url' in target) {
@@ -90,7 +105,10 @@ export async function openDatabase(target: DatabaseTarget, log?: WarnLog): Promi
       dialect: new PostgresDialect({ pool: postgresPool(target.url, 10, log) }),
     });
     const pipeline = new Pipeline({ connectionString: target.url, types: pgTypes }, undefined, log);
-    runDirectly(db, { runIfFree: (text, parameters) => pipeline.run(text, parameters) });
+    runDirectly(db, {
+      runIfFree: (text, parameters) => pipeline.run(text, parameters),
+      accountsMark: () => accountsVersion(pipeline),
+    });
     return migrated(db, 'postgres', () => pipeline.close());
   }
   const sqlite = new QueuedSqliteDialect(openSqlite(target.sqlitePath));

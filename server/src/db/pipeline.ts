@@ -32,6 +32,8 @@ export class Pipeline {
   /** The connection this turn's queries go on, and those whose writes wait for the turn's end. */
   private turn: Link | null = null;
   private readonly held: Link[] = [];
+  /** This turn's reads asked for by many (`runOncePerTurn`), until the turn's writes leave. */
+  private readonly shared = new Map<string, Promise<unknown[]>>();
   /** Statement names by SQL text: only the queries compiled once come here, so they are few. */
   private readonly names = new Map<string, string>();
   private closed = false;
@@ -62,6 +64,20 @@ export class Pipeline {
     }
   }
 
+  /**
+   * The rows of a read without values, one query for everyone who asks in this turn: each asks
+   * before the query leaves, so each answer is at least as new as the asking.
+   */
+  runOncePerTurn(text: string): Promise<unknown[]> {
+    let rows = this.shared.get(text);
+    if (!rows) {
+      rows = this.run(text, []);
+      // Forgotten when this turn's writes leave (`release`): a later ask sends a new one.
+      this.shared.set(text, rows);
+    }
+    return rows;
+  }
+
   /** Ends the connections once the queries on them are answered. */
   async close(): Promise<void> {
     this.closed = true;
@@ -89,6 +105,7 @@ export class Pipeline {
   /** Sends what the turn's connections held back, each in one write. */
   private release(): void {
     this.turn = null;
+    this.shared.clear();
     for (const link of this.held.splice(0)) link.client.connection.stream.uncork();
   }
 

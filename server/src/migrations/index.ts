@@ -7,6 +7,7 @@ import * as m0002 from './0002_username_key_and_recording_sizes';
 import * as m0003 from './0003_conversation_versions_and_shared_limits';
 import * as m0004 from './0004_username_confusable_keys';
 import * as m0005 from './0005_recording_reservations';
+import * as m0006 from './0006_accounts_version';
 import type { Step } from './kit';
 
 const STEPS: [name: string, step: Step][] = [
@@ -15,6 +16,7 @@ const STEPS: [name: string, step: Step][] = [
   ['0003_conversation_versions_and_shared_limits', m0003],
   ['0004_username_confusable_keys', m0004],
   ['0005_recording_reservations', m0005],
+  ['0006_accounts_version', m0006],
 ];
 
 /** What Kysely's Migrator runs, for the engine at hand. */

@@ -101,7 +101,7 @@ const KNOWN_SESSIONS = 10_000;
 /**
  * The sessions (with their user's name and username) of recent token checks, by token hash,
  * valid only as long as the mark they were read under (`accountsMark`): a sign-out, a rename or
- * any write to those tables changes it, and the next check finds the cache empty.
+ * another write that may change them moves it on, and the next check finds the cache empty.
  */
 class KnownSessions {
   private readonly sessions = new Map<string, Required<Auth>>();
@@ -253,18 +253,22 @@ export class AccountService {
 
   async authenticate(token: string): Promise<Auth | null> {
     const tokenHash = hashToken(token);
-    // Only where no other server writes the same rows (SQLite), and while nothing changed them.
-    const before = accountsMark(this.db);
+    // Kept sessions count only while nothing has written to the rows they were read from.
+    const before = await accountsMark(this.db);
     const known = before === null ? undefined : this.known.get(tokenHash, before);
     if (known) return known;
     const [session] = await this.queries.session.run(this.db, { tokenHash });
     if (!session || before === null) return session ?? null;
-    const [user] = await this.queries.user.run(this.db, { userId: session.userId });
+    // PostgreSQL's lookup brings the user's name along; SQLite's reads it apart.
+    const user =
+      session.name !== undefined && session.username !== undefined
+        ? { name: session.name, username: session.username }
+        : (await this.queries.user.run(this.db, { userId: session.userId }))[0];
     if (!user) return session;
     // Shared by the calls that find it kept: nobody may change it.
     const read = Object.freeze({ ...session, name: user.name, username: user.username });
     // Kept only when nothing could have changed in between: the lookups may have waited in line.
-    if (accountsMark(this.db) === before) this.known.keep(tokenHash, before, read);
+    if ((await accountsMark(this.db)) === before) this.known.keep(tokenHash, before, read);
     return read;
   }
 
