@@ -201,8 +201,8 @@ describe('the token check', () => {
 });
 
 describe('a token checked again', () => {
-  // On SQLite the server keeps the sessions it has checked: a change made beside it, through
-  // another connection to its database, must count as surely as its own.
+  // The server keeps the sessions it has checked, on either engine: a change made beside it,
+  // through another connection to its database, must count as surely as its own.
   let onFile: TestServer;
   before(async () => {
     onFile = await startServer({ file: true });

@@ -259,11 +259,7 @@ export class AccountService {
     if (known) return known;
     const [session] = await this.queries.session.run(this.db, { tokenHash });
     if (!session || before === null) return session ?? null;
-    // PostgreSQL's lookup brings the user's name along; SQLite's reads it apart.
-    const user =
-      session.name !== undefined && session.username !== undefined
-        ? { name: session.name, username: session.username }
-        : (await this.queries.user.run(this.db, { userId: session.userId }))[0];
+    const user = await this.accountOf(session);
     if (!user) return session;
     // Shared by the calls that find it kept: nobody may change it.
     const read = Object.freeze({ ...session, name: user.name, username: user.username });
@@ -272,12 +268,19 @@ export class AccountService {
     return read;
   }
 
-  /** The caller's account: as the token check read it, when it did. */
-  async user({ userId, name, username }: Auth): Promise<Result<User>> {
-    if (name !== undefined && username !== undefined) {
-      return ok({ id: userId, name, username, profilePhoto: null });
-    }
+  /**
+   * The session's user: as the session lookup read it, when it did (PostgreSQL's, or a kept
+   * session), or read now; none once the user is gone.
+   */
+  private async accountOf({ userId, name, username }: Auth) {
+    if (name !== undefined && username !== undefined) return { id: userId, name, username };
     const [user] = await this.queries.user.run(this.db, { userId });
+    return user;
+  }
+
+  /** The caller's account: as the token check read it, when it did. */
+  async user(auth: Auth): Promise<Result<User>> {
+    const user = await this.accountOf(auth);
     return user ? ok({ ...user, profilePhoto: null }) : refuse('unauthorized', 'Sign in first');
   }
 
