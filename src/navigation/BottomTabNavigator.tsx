@@ -13,6 +13,7 @@ import {
   tabBarIconStyleFor,
   tabBarStyleFor,
 } from './tabOptions';
+import { tabBar } from './tabBar';
 import { TabScene } from './TabScene';
 import type { BottomTabParamList } from './types';
 
@@ -36,6 +37,7 @@ export function BottomTabNavigator() {
   return (
     <Tab.Navigator
       screenOptions={screenOptions}
+      tabBar={tabBar}
       screenLayout={({ children }) => <TabScene>{children}</TabScene>}
     >
       <Tab.Screen
