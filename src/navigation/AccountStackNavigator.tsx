@@ -1,4 +1,4 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator } from './stack';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { AccountStackNavigatorEnum } from './enums';
 import { LaterScreens } from './laterScreens';

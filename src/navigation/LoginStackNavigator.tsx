@@ -1,4 +1,4 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator } from './stack';
 import { FirstScreen } from '../screens/login/FirstScreen';
 import { LoginStackNavigatorEnum } from './enums';
 import { LaterScreens } from './laterScreens';

@@ -1,4 +1,4 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator } from './stack';
 import { useEffect } from 'react';
 import { useSelector } from 'react-redux';
 import { useReduceMotion } from './useReduceMotion';
