@@ -86,9 +86,11 @@ function Scene({ descriptor, back, headerShown, headerHeight }: SceneProps) {
 function WithHeader({
   descriptor,
   back,
+  below,
 }: {
   descriptor: Descriptors[string];
   back: SceneProps['back'];
+  below: SceneProps['back'];
 }) {
   const insets = useSafeAreaInsets();
   const parentHeaderShown = useContext(HeaderShownContext);
@@ -121,7 +123,7 @@ function WithHeader({
           </View>
         </NavigationProvider>
       </View>
-      <Scene descriptor={descriptor} back={back} headerShown headerHeight={height} />
+      <Scene descriptor={descriptor} back={below} headerShown headerHeight={height} />
     </>
   );
 }
@@ -139,18 +141,15 @@ function Card({ descriptor, top, previous }: CardProps) {
   const parentBack = useContext(HeaderBackContext);
   const parentHeaderHeight = useContext(HeaderHeightContext);
   const { options } = descriptor;
-  const back = previous
-    ? {
-        title: getHeaderTitle(previous.options, previous.route.name),
-        href: buildHref(previous.route.name, previous.route.params),
-      }
-    : parentBack;
+  // The way back from this screen: the screen below it, and under a stack's first screen, the
+  // way back from the screen that holds the stack (for the header only: the screen's own
+  // navigators hear of this stack's screen below, or of none).
+  const below = previous && {
+    title: getHeaderTitle(previous.options, previous.route.name),
+    href: buildHref(previous.route.name, previous.route.params),
+  };
   return (
-    <View
-      pointerEvents="box-none"
-      style={[StyleSheet.absoluteFill, !top && styles.detached]}
-      {...({ hidden: !top } as object)}
-    >
+    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, !top && styles.detached]}>
       <View
         aria-hidden={!top}
         pointerEvents={top ? 'box-none' : 'none'}
@@ -162,13 +161,13 @@ function Card({ descriptor, top, previous }: CardProps) {
         >
           {options.headerShown !== false ? (
             <SafeAreaProviderCompat>
-              <WithHeader descriptor={descriptor} back={back} />
+              <WithHeader descriptor={descriptor} back={below ?? parentBack} below={below} />
             </SafeAreaProviderCompat>
           ) : (
             <View style={styles.fill}>
               <Scene
                 descriptor={descriptor}
-                back={back}
+                back={below}
                 headerShown={false}
                 headerHeight={parentHeaderHeight ?? 0}
               />
