@@ -1,8 +1,16 @@
-// Metro's configuration: Expo's defaults, and a redirect for the web build.
+// Metro's configuration: Expo's defaults, and two redirects for the web build.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The stack navigator's card reads InteractionManager through `import * as ReactNative`, which
+// holds on to every export of React Native for Web (lists, pickers, switches the app never shows)
+// and so keeps them in the bundle. On web it gets the one export it uses, named. The app's own
+// stacks draw no such card in a browser (stack.web.tsx), but a web build of the navigator as it
+// comes, such as the benchmark's providers baseline built with this file, still does.
+const stackCard = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack');
+const interactionManager = path.join(__dirname, 'src', 'navigation', 'stackInteractionManager.js');
 
 // React Native for Web's Animated carries Animated.FlatList and Animated.SectionList in its one
 // exported object, and with them VirtualizedList: every user of Animated keeps all of it. No one
@@ -17,6 +25,9 @@ const animatedListStandIn = path.join(__dirname, 'src', 'navigation', 'animatedL
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     const from = path.dirname(context.originModulePath);
+    if (moduleName === '../InteractionManager' && from.endsWith(stackCard)) {
+      return { type: 'sourceFile', filePath: interactionManager };
+    }
     if (animatedLists.has(moduleName) && from.endsWith(animated)) {
       return { type: 'sourceFile', filePath: animatedListStandIn };
     }

@@ -1,4 +1,4 @@
-// Two places reach past a library's public surface; these checks fail when an update moves what
+// Three places reach past a library's public surface; these checks fail when an update moves what
 // they rely on, instead of letting the web build break quietly or grow.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -19,6 +19,22 @@ describe("what the web build takes from libraries' own files", () => {
     for (const method of ['prepareToRecordAsync', 'record', 'stop', 'addListener']) {
       expect(typeof Recorder.prototype[method]).toBe('function');
     }
+  });
+
+  it("the stack navigator's card still imports the module metro.config.js replaces on the web", () => {
+    const stack = dirname(require.resolve('@react-navigation/stack/package.json'));
+    const card = join(stack, 'lib', 'module', 'views', 'Stack', 'Card.js');
+    expect(readFileSync(card, 'utf8')).toMatch(/from '\.\.\/InteractionManager'/);
+
+    const config = metroConfig();
+    const fallback = jest.fn(() => 'library');
+    const context = { originModulePath: card, resolveRequest: fallback };
+    expect(config.resolver.resolveRequest(context, '../InteractionManager', 'web')).toEqual({
+      type: 'sourceFile',
+      filePath: join(navigation, 'stackInteractionManager.js'),
+    });
+    // Phones keep the library's own module.
+    expect(config.resolver.resolveRequest(context, '../InteractionManager', 'ios')).toBe('library');
   });
 
   it("React Native for Web's Animated still imports the two lists metro.config.js replaces on the web", () => {
