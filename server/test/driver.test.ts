@@ -14,6 +14,7 @@ import {
   openDatabase,
   Pipeline,
   StatementCache,
+  valuesUnseenByPlanner,
   type Database,
   type Executor,
   type Steps,
@@ -37,6 +38,58 @@ describe('the statement cache', { skip: !onSqlite && 'an SQLite part' }, () => {
         ['SELECT 1', 'SELECT 2', 'SELECT 3'].map((sql) => cache.has(sql)),
         [true, false, true],
       );
+    } finally {
+      connection.close();
+    }
+  });
+});
+
+describe('placeholders behind a plus', { skip: !onSqlite && 'an SQLite part' }, () => {
+  it('puts a plus before each placeholder, and only there', () => {
+    for (const [sql, expected] of [
+      [
+        'select * from t where a = ? and b < ? limit ?',
+        'select * from t where a = +? and b < +? limit +?',
+      ],
+      ['insert into t (a, b) values (?, ?)', 'insert into t (a, b) values (+?, +?)'],
+      [
+        "select 'is it?', 'it''s ?' from t where a=?",
+        "select 'is it?', 'it''s ?' from t where a=+?",
+      ],
+      ['select "a?" , `b?`, [c?] from t where x-?', 'select "a?" , `b?`, [c?] from t where x-+?'],
+      [
+        'select a -- who?\nfrom t /* why? */ where b = ?',
+        'select a -- who?\nfrom t /* why? */ where b = +?',
+      ],
+      ["select 'never closed ?", "select 'never closed ?"],
+    ]) {
+      assert.equal(valuesUnseenByPlanner(sql), expected);
+    }
+  });
+
+  it('changes no answer: types, text against numbers, nulls, case and limits', () => {
+    const connection = new SQLite(':memory:');
+    try {
+      connection.exec(`create table t (n integer, s text, b blob, c text collate nocase);
+        insert into t values (5, '5', x'01', 'Ann'), (7, '07', null, 'bob'), (null, null, x'02', null)`);
+      const cases: [string, unknown[]][] = [
+        ['select rowid from t where n = ?', ['5']],
+        ['select rowid from t where n = ?', ['07']],
+        ['select rowid from t where s = ?', [5n]],
+        ['select rowid from t where s = ?', [7n]],
+        ['select rowid from t where b = ?', [Buffer.from([1])]],
+        ['select rowid from t where n is ?', [null]],
+        ['select rowid from t where c = ?', ['ANN']],
+        ['select rowid from t where n < ? order by rowid limit ?', [10n, 1]],
+        ['select ? as v, typeof(?) as type', ['12', 12.5]],
+      ];
+      for (const [sql, values] of cases) {
+        assert.deepEqual(
+          connection.prepare(valuesUnseenByPlanner(sql)).all(values),
+          connection.prepare(sql).all(values),
+          sql,
+        );
+      }
     } finally {
       connection.close();
     }

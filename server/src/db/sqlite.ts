@@ -21,6 +21,48 @@ import {
 /** Far more than the distinct statements the server runs; a list of ids of a new length is one. */
 export const STATEMENT_CACHE_SIZE = 500;
 
+/**
+ * `sql` with a unary plus in front of each placeholder (`= ?` becomes `= +?`), which changes no
+ * value, type or comparison, and not what the query can use an index for.
+ *
+ * Why: better-sqlite3 clears a statement's values after every run, and SQLite prepares a
+ * statement anew on its next run once its values were cleared if, planning it, it looked at a
+ * value (an `=` against one, a `LIMIT` of one, a `LIKE` pattern): many of the server's queries,
+ * each prepared again on every run, at up to as much again as the run itself. Behind the plus the
+ * planner takes a value as unknown, so the statement is prepared once and kept.
+ */
+export function valuesUnseenByPlanner(sql: string): string {
+  let out = '';
+  let at = 0;
+  while (at < sql.length) {
+    const char = sql[at];
+    // Quoted text and names, and comments, are copied whole: a "?" in them is no placeholder.
+    const close =
+      char === "'" || char === '"' || char === '`'
+        ? char
+        : char === '['
+          ? ']'
+          : char === '-' && sql[at + 1] === '-'
+            ? '\n'
+            : char === '/' && sql[at + 1] === '*'
+              ? '*/'
+              : null;
+    if (close !== null) {
+      // A quote inside quoted text is doubled, which reads here as the text ending and another
+      // beginning at once: the same copy.
+      const from = close.length === 2 || close === '\n' ? at + 2 : at + 1;
+      const end = sql.indexOf(close, from);
+      const stop = end === -1 ? sql.length : end + close.length;
+      out += sql.slice(at, stop);
+      at = stop;
+      continue;
+    }
+    out += char === '?' ? '+?' : char;
+    at += 1;
+  }
+  return out;
+}
+
 /** Prepared statements by SQL text; when full, the least recently used one is let go. */
 export class StatementCache {
   /** In order of use, the most recent last. */
@@ -46,7 +88,7 @@ export class StatementCache {
       this.statements.set(sql, kept);
       return kept;
     }
-    const made = this.database.prepare(sql);
+    const made = this.database.prepare(valuesUnseenByPlanner(sql));
     this.statements.set(sql, made);
     if (this.statements.size > this.capacity) {
       const oldest = this.statements.keys().next().value as string;
@@ -120,7 +162,7 @@ class CachedConnection implements DatabaseConnection {
     const inTransaction = this.database.inTransaction;
     try {
       // A statement being iterated cannot run again meanwhile, so this one is not shared.
-      const statement = this.database.prepare(sql);
+      const statement = this.database.prepare(valuesUnseenByPlanner(sql));
       for (const row of statement.iterate(parameters)) yield { rows: [row as R] };
     } catch (error) {
       this.abortedBy(inTransaction, error);
