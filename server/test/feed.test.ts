@@ -86,3 +86,30 @@ describe('paging', () => {
     assert.deepEqual((await as(server, cleo).get('history')).body.data, []);
   });
 });
+
+describe('an entry', () => {
+  it('answers its fields with their types, and the text exactly as sent', async () => {
+    const [anna, ben] = await Promise.all(['Anna', 'Ben'].map((name) => signUp(server, name)));
+    await befriend(server, anna, ben);
+    const message = 'She said "hi" \\ then:\n<b>ok</b> ✓ 😀 \u2028 done';
+    await as(server, anna).post('emotion-message/direct', { ids: [ben.id], message });
+    const answer = await as(server, ben).get('notifications');
+    assert.match(String(answer.headers.get('content-type')), /^application\/json/);
+    const [entry] = answer.body.data;
+    assert.deepEqual(entry, {
+      id: entry.id,
+      senderId: anna.id,
+      name: 'Anna',
+      sender: anna.username,
+      conversationId: entry.conversationId,
+      type: 'emotion',
+      message,
+      time: entry.time,
+      seen: false,
+    });
+    assert.ok([entry.id, entry.conversationId, entry.time].every(Number.isInteger));
+    assert.deepEqual((await as(server, ben).get(`friend-notifications/${anna.id}`)).body.data, [
+      entry,
+    ]);
+  });
+});

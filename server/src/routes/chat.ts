@@ -2,16 +2,12 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { MAX_AUDIO_BASE64 } from '../audio';
-import { me, reply, type RouteDeps } from './http';
-import type { AnswerFrame } from '../services/chat';
+import { me, reply, SUCCESS_FRAME, type RouteDeps } from './http';
 import { ownTextRoutes } from './ownTexts';
 import { Calls, route } from './schemas';
 
 /** Room for the largest recording in Base64 beside the other fields. */
 export const MESSAGE_BODY_LIMIT = MAX_AUDIO_BASE64 + 64 * 1024;
-
-/** The success envelope around a conversation's entries. */
-const ENVELOPE: AnswerFrame = { before: '{"status":"success","data":', after: '}' };
 
 /** A longer answer goes out in pieces of this size, with other requests' turns in between. */
 const PIECE = 256 * 1024;
@@ -32,7 +28,7 @@ export async function chatRoutes(app: FastifyInstance, deps: RouteDeps) {
       me(request),
       params.conversationId,
       deps.audioBase(request),
-      ENVELOPE,
+      SUCCESS_FRAME,
     );
     if (!result.ok) return reply(response, result);
     // The whole answer, already JSON and the same bytes for every reader of this version: sent

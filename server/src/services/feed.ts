@@ -1,17 +1,45 @@
 // The feed and the sharing history: newest first, 20 a page, the next page holding the entries
 // older than the last one the app already has.
-import type { HistoryEntry, Notification, NotificationKind } from '../../../contract';
-import { compiledOnce, type Db } from '../db';
+import { sql } from 'kysely';
+import type { HistoryEntry } from '../../../contract';
+import { compiledOnce, type Db, type Engine } from '../db';
 
 export const PAGE_SIZE = 20;
 
 /** Ids start at 1, so "before this huge id" is the first page. */
 const FIRST_PAGE = Number.MAX_SAFE_INTEGER;
 
+/** A feed entry's fields, by the names of the page's columns; `seen` follows apart. */
+const ENTRY_FIELDS = [
+  'id',
+  'senderId',
+  'name',
+  'sender',
+  'conversationId',
+  'type',
+  'message',
+  'time',
+] as const;
+
+/**
+ * The page's rows (`p`) as one JSON array, newest first, built by the database: one text to read
+ * instead of nine fields a row, which on PostgreSQL cost more to take apart than the query took.
+ * `seen` is stored as 0 or 1 and answered as a boolean.
+ */
+function pageJson(engine: Engine) {
+  const fields = sql.join(
+    ENTRY_FIELDS.map((field) => sql`${sql.lit(field)}, ${sql.ref(`p.${field}`)}`),
+  );
+  return engine === 'postgres'
+    ? sql<string>`coalesce(json_agg(json_build_object(${fields}, 'seen', p.seen = 1) order by p.id desc), '[]')::text`
+    : sql<string>`coalesce(json_group_array(json_object(${fields}, 'seen', json(iif(p.seen = 1, 'true', 'false'))) order by p.id desc), '[]')`;
+}
+
 /** A page of the feed, or of what one friend sent: the two shapes of that query. */
-function feedQueries(db: Db) {
-  const page = (userId: number, lastId: number) =>
-    db
+function feedQueries(db: Db, engine: Engine) {
+  /** `friendId` read only for the page of one friend: each field read is a value to bind. */
+  const page = (p: { userId: number; lastId: number }, friendId?: number) => {
+    const rows = db
       .selectFrom('notifications as n')
       .innerJoin('users as u', 'u.id', 'n.sender_id')
       .select([
@@ -25,17 +53,17 @@ function feedQueries(db: Db) {
         'n.time',
         'n.seen',
       ])
-      .where('n.receiver_id', '=', userId)
-      .where('n.id', '<', lastId);
+      .where('n.receiver_id', '=', p.userId)
+      .where('n.id', '<', p.lastId);
+    const chosen = friendId === undefined ? rows : rows.where('n.sender_id', '=', friendId);
+    return db
+      .selectFrom(chosen.orderBy('n.id', 'desc').limit(PAGE_SIZE).as('p'))
+      .select(pageJson(engine).as('page'));
+  };
   return {
-    all: compiledOnce((p: { userId: number; lastId: number }) =>
-      page(p.userId, p.lastId).orderBy('n.id', 'desc').limit(PAGE_SIZE),
-    ),
+    all: compiledOnce((p: { userId: number; lastId: number }) => page(p)),
     from: compiledOnce((p: { userId: number; lastId: number; friendId: number }) =>
-      page(p.userId, p.lastId)
-        .where('n.sender_id', '=', p.friendId)
-        .orderBy('n.id', 'desc')
-        .limit(PAGE_SIZE),
+      page(p, p.friendId),
     ),
   };
 }
@@ -43,33 +71,24 @@ function feedQueries(db: Db) {
 export class FeedService {
   private readonly queries: ReturnType<typeof feedQueries>;
 
-  constructor(private readonly db: Db) {
-    this.queries = feedQueries(db);
+  constructor(
+    private readonly db: Db,
+    engine: Engine,
+  ) {
+    this.queries = feedQueries(db, engine);
   }
 
-  /** The caller's feed, or only what one friend sent. */
-  async notifications(
+  /** The JSON array of the caller's feed, or of only what one friend sent. */
+  async notificationsJson(
     userId: number,
     page: { friendId?: number; lastId?: number },
-  ): Promise<Notification[]> {
+  ): Promise<string> {
     const lastId = page.lastId ?? FIRST_PAGE;
-    const rows =
+    const [row] =
       page.friendId === undefined
         ? await this.queries.all.run(this.db, { userId, lastId })
         : await this.queries.from.run(this.db, { userId, lastId, friendId: page.friendId });
-    // Field by field: taking the rest of each row apart costs ten times as much, a few
-    // microseconds a page.
-    return rows.map((row) => ({
-      id: row.id,
-      senderId: row.senderId,
-      name: row.name,
-      sender: row.sender,
-      conversationId: row.conversationId,
-      type: row.type as NotificationKind,
-      message: row.message,
-      time: row.time,
-      seen: Number(row.seen) === 1,
-    }));
+    return row?.page ?? '[]';
   }
 
   async unseen(userId: number): Promise<number> {

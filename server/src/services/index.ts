@@ -32,7 +32,7 @@ export function createServices({ db, engine, bus, push, audio, log }: ServiceDep
     checkOnMessages: new OwnTexts(db, 'check_on_messages'),
     replies: new OwnTexts(db, 'replies'),
     chat,
-    feed: new FeedService(db),
+    feed: new FeedService(db, engine),
     /** An emotion card or a free text, to friends; kept in the sharing history. */
     shareEmotion(userId: number, ids: number[], message: string, now: number) {
       return chat.start(userId, ids, { type: 'emotion', message, history: true }, now);
