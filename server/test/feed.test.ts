@@ -95,6 +95,7 @@ describe('an entry', () => {
     await as(server, anna).post('emotion-message/direct', { ids: [ben.id], message });
     const answer = await as(server, ben).get('notifications');
     assert.match(String(answer.headers.get('content-type')), /^application\/json/);
+    assert.equal(Number(answer.headers.get('content-length')), Buffer.byteLength(answer.text));
     const [entry] = answer.body.data;
     assert.deepEqual(entry, {
       id: entry.id,

@@ -149,31 +149,26 @@ function Card({ descriptor, top, previous }: CardProps) {
     href: buildHref(previous.route.name, previous.route.params),
   };
   return (
+    // Out of the page below the top: not drawn, not read out, not focusable, and not hit.
     <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, !top && styles.detached]}>
       <View
-        aria-hidden={!top}
-        pointerEvents={top ? 'box-none' : 'none'}
-        style={[StyleSheet.absoluteFill, !top && styles.hidden]}
+        pointerEvents="box-none"
+        style={[styles.card, { backgroundColor: colors.background }, options.cardStyle]}
       >
-        <View
-          pointerEvents="box-none"
-          style={[styles.card, { backgroundColor: colors.background }, options.cardStyle]}
-        >
-          {options.headerShown !== false ? (
-            <SafeAreaProviderCompat>
-              <WithHeader descriptor={descriptor} back={below ?? parentBack} below={below} />
-            </SafeAreaProviderCompat>
-          ) : (
-            <View style={styles.fill}>
-              <Scene
-                descriptor={descriptor}
-                back={below}
-                headerShown={false}
-                headerHeight={parentHeaderHeight ?? 0}
-              />
-            </View>
-          )}
-        </View>
+        {options.headerShown !== false ? (
+          <SafeAreaProviderCompat>
+            <WithHeader descriptor={descriptor} back={below ?? parentBack} below={below} />
+          </SafeAreaProviderCompat>
+        ) : (
+          <View style={styles.fill}>
+            <Scene
+              descriptor={descriptor}
+              back={below}
+              headerShown={false}
+              headerHeight={parentHeaderHeight ?? 0}
+            />
+          </View>
+        )}
       </View>
     </View>
   );
@@ -246,8 +241,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   card: { flex: 1, overflow: 'hidden' },
   detached: { display: 'none' },
-  // A web style: react-native-web passes it on.
-  hidden: { visibility: 'hidden' } as object,
   header: { zIndex: 1 },
   absolute: { position: 'absolute', top: 0, start: 0, end: 0 },
 });

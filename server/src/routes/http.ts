@@ -60,13 +60,16 @@ const STATUS: Record<Refusal, number> = {
 
 export const success = { status: 'success' } as const;
 
-/** The success envelope around a `data` that is already JSON. */
-export const SUCCESS_FRAME = { before: '{"status":"success","data":', after: '}' } as const;
+/** The success envelope around a `data` that is already JSON: `success` with a `data` field. */
+export const SUCCESS_FRAME = {
+  before: `${JSON.stringify(success).slice(0, -1)},"data":`,
+  after: '}',
+};
 
 /** A success whose `data` the database or a cache already wrote as JSON, sent as it is. */
 export function jsonSuccess(response: FastifyReply, data: string): FastifyReply {
   const answer = Buffer.from(SUCCESS_FRAME.before + data + SUCCESS_FRAME.after);
-  return response.type('application/json').header('content-length', answer.length).send(answer);
+  return response.type('application/json').send(answer);
 }
 
 /** The refusal envelope with its HTTP status. */

@@ -9,17 +9,17 @@ export const PAGE_SIZE = 20;
 /** Ids start at 1, so "before this huge id" is the first page. */
 const FIRST_PAGE = Number.MAX_SAFE_INTEGER;
 
-/** A feed entry's fields, by the names of the page's columns; `seen` follows apart. */
-const ENTRY_FIELDS = [
-  'id',
-  'senderId',
-  'name',
-  'sender',
-  'conversationId',
-  'type',
-  'message',
-  'time',
-] as const;
+/** A feed entry's fields and the columns they come from; `seen` follows apart. */
+const ENTRY_COLUMNS = {
+  id: 'n.id',
+  senderId: 'n.sender_id',
+  name: 'u.name',
+  sender: 'u.username',
+  conversationId: 'n.conversation_id',
+  type: 'n.type',
+  message: 'n.message',
+  time: 'n.time',
+} as const;
 
 /**
  * The page's rows (`p`) as one JSON array, newest first, built by the database: one text to read
@@ -28,7 +28,7 @@ const ENTRY_FIELDS = [
  */
 function pageJson(engine: Engine) {
   const fields = sql.join(
-    ENTRY_FIELDS.map((field) => sql`${sql.lit(field)}, ${sql.ref(`p.${field}`)}`),
+    Object.keys(ENTRY_COLUMNS).map((field) => sql`${sql.lit(field)}, ${sql.ref(`p.${field}`)}`),
   );
   return engine === 'postgres'
     ? sql<string>`coalesce(json_agg(json_build_object(${fields}, 'seen', p.seen = 1) order by p.id desc), '[]')::text`
@@ -43,14 +43,7 @@ function feedQueries(db: Db, engine: Engine) {
       .selectFrom('notifications as n')
       .innerJoin('users as u', 'u.id', 'n.sender_id')
       .select([
-        'n.id',
-        'n.sender_id as senderId',
-        'u.name',
-        'u.username as sender',
-        'n.conversation_id as conversationId',
-        'n.type',
-        'n.message',
-        'n.time',
+        ...Object.entries(ENTRY_COLUMNS).map(([field, column]) => sql.ref(column).as(field)),
         'n.seen',
       ])
       .where('n.receiver_id', '=', p.userId)
