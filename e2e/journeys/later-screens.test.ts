@@ -1,8 +1,16 @@
 // The web build loads the screens after the first one in a chunk of their own, fetched while the
-// browser is idle: once that has happened, they open without the network.
+// browser is idle, and the app's icons after it: once that has happened, the screens open without
+// the network, icons and all.
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { journey, shot, signUpViaApi, waitForText } from '../support/harness';
+
+/** The app's icons, by the names their files have before the build adds a hash. */
+const ICONS = readdirSync(join(__dirname, '..', '..', 'src', 'assets', 'webp')).map((file) =>
+  file.replace(/\.webp$/, ''),
+);
 
 /** Waits until the page has fetched the later screens' chunk (named after src/navigation/otherScreens.ts). */
 async function laterScreensFetched(page: Page): Promise<void> {
@@ -14,6 +22,28 @@ async function laterScreensFetched(page: Page): Promise<void> {
     'otherScreens',
     { timeout: 10_000 },
   );
+  await page.waitForFunction(
+    (icons) => {
+      const fetched = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname);
+      return icons.every((icon) => fetched.some((path) => path.includes(`/webp/${icon}.`)));
+    },
+    ICONS,
+    { timeout: 10_000 },
+  );
+}
+
+/** Every picture in the page has been drawn: none waits for the network or failed. */
+async function everyPictureDrawn(page: Page, where: string): Promise<void> {
+  // A picture shown as its screen opens may still be decoding from the cache.
+  await page.waitForTimeout(300);
+  const missing = await page.evaluate(() =>
+    Array.from(document.images)
+      .filter((image) => !image.complete || image.naturalWidth === 0)
+      .map((image) => new URL(image.src).pathname),
+  );
+  assert.deepEqual(missing, [], where);
 }
 
 journey(
@@ -25,6 +55,7 @@ journey(
     await page.context().setOffline(true);
     await page.getByTestId('start-button').click();
     await page.getByTestId('name-input').waitFor();
+    await everyPictureDrawn(page, 'the name step');
     await shot(page, 'later-screens-offline-name-step');
   },
 );
@@ -65,8 +96,16 @@ journey(
     await page.context().setOffline(true);
     await page.getByTestId('tab-profile').click();
     await page.getByTestId('profile-account').waitFor();
+    await everyPictureDrawn(page, 'Profile');
     await page.getByTestId('tab-check-on').click();
     await page.getByTestId('check-on-screen').waitFor();
+    await everyPictureDrawn(page, 'Check on');
     await shot(page, 'later-screens-offline-check-on');
+    // The feed's back arrow is an icon no screen before it showed.
+    await page.getByTestId('tab-home').click();
+    await page.getByTestId('notifications-button').click();
+    await page.getByTestId('icon-BackPurple').waitFor();
+    await everyPictureDrawn(page, 'the feed');
+    await shot(page, 'later-screens-offline-feed');
   },
 );

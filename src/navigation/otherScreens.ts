@@ -1,5 +1,7 @@
 // Every screen but the first ones (the welcome screen signed out, Home signed in). The web build
-// loads them as one chunk of their own (laterScreens.web.ts), fetched once the first screen is up.
+// loads them as one chunk of their own (laterScreens.web.ts), fetched once the first screen is up;
+// the chunk then has the browser fetch the app's icons.
+import '../components/prefetchIcons';
 export { ChatScreen } from '../screens/chat/ChatScreen';
 export { CheckOnScreen } from '../screens/checkon/CheckOnScreen';
 export { ForgotPasswordScreen } from '../screens/login/ForgotPasswordScreen';
