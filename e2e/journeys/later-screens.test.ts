@@ -37,13 +37,19 @@ async function laterScreensFetched(page: Page): Promise<void> {
 /** Every picture in the page has been drawn: none waits for the network or failed. */
 async function everyPictureDrawn(page: Page, where: string): Promise<void> {
   // A picture shown as its screen opens may still be decoding from the cache.
-  await page.waitForTimeout(300);
-  const missing = await page.evaluate(() =>
+  await page
+    .waitForFunction(
+      () => Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+      null,
+      { timeout: 2_000 },
+    )
+    .catch(() => undefined);
+  const undrawn = await page.evaluate(() =>
     Array.from(document.images)
       .filter((image) => !image.complete || image.naturalWidth === 0)
       .map((image) => new URL(image.src).pathname),
   );
-  assert.deepEqual(missing, [], where);
+  assert.deepEqual(undrawn, [], where);
 }
 
 journey(
