@@ -28,6 +28,9 @@ export async function restoreSession(): Promise<void> {
   try {
     const token = await PersistStorage.getItem(PersistStorageKeys.TOKEN);
     if (!token) return;
+    // The chunks' modules are set up as they come, or, when the page has them already, in a task
+    // after this one, which set up this module's own.
+    await nextTask();
     // The services too, so that the launch's `GET user` goes out as soon as the app starts.
     const [, services] = await Promise.all([signedIn.fetch(), fetchServices()]);
     // Each of the steps below is a task of its own: the chunk's modules were set up in the task
