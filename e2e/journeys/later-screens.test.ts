@@ -12,7 +12,10 @@ const ICONS = readdirSync(join(__dirname, '..', '..', 'src', 'assets', 'webp')).
   file.replace(/\.webp$/, ''),
 );
 
-/** Waits until the page has fetched the later screens' chunk (named after src/navigation/otherScreens.ts). */
+/**
+ * Waits until the page has fetched the later screens' chunk (named after
+ * src/navigation/otherScreens.ts) and, after it, every icon.
+ */
 async function laterScreensFetched(page: Page): Promise<void> {
   await page.waitForFunction(
     (name) =>
