@@ -39,20 +39,20 @@ async function laterScreensFetched(page: Page): Promise<void> {
 
 /** Every picture in the page has been drawn: none waits for the network or failed. */
 async function everyPictureDrawn(page: Page, where: string): Promise<void> {
+  const undrawn = () =>
+    page.evaluate(() =>
+      Array.from(document.images)
+        .filter((image) => !image.complete || image.naturalWidth === 0)
+        .map((image) => new URL(image.src).pathname),
+    );
   // A picture shown as its screen opens may still be decoding from the cache.
-  await page
-    .waitForFunction(
-      () => Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
-      null,
-      { timeout: 2_000 },
-    )
-    .catch(() => undefined);
-  const undrawn = await page.evaluate(() =>
-    Array.from(document.images)
-      .filter((image) => !image.complete || image.naturalWidth === 0)
-      .map((image) => new URL(image.src).pathname),
-  );
-  assert.deepEqual(undrawn, [], where);
+  const until = Date.now() + 2_000;
+  let missing = await undrawn();
+  while (missing.length > 0 && Date.now() < until) {
+    await page.waitForTimeout(50);
+    missing = await undrawn();
+  }
+  assert.deepEqual(missing, [], where);
 }
 
 journey(
