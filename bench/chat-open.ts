@@ -1,8 +1,8 @@
 // How the chat copes with long conversations in the browser: the time from opening a
 // conversation to its newest message in view, for 15, 200 and 1,000 messages; the JavaScript
 // heap and the elements in the page once it is open; the longest task while it opens; and, with
-// the CPU slowed down 4 times, the frames dropped scrolling 1,000 messages against 100. The
-// sizes take turns round by round. Part of `npm run bench` (section `lists`).
+// the CPU slowed down 4 times, the frames dropped scrolling 1,000 messages against 100, over more
+// rounds. The sizes take turns round by round. Part of `npm run bench` (section `lists`).
 import type { Browser, Page } from 'playwright-core';
 import {
   api,
@@ -21,6 +21,7 @@ import {
   phoneContext,
   ROUNDS,
   rotated,
+  SCROLL_ROUNDS,
   type Scrolled,
   scrollSteadily,
   slowCpu,
@@ -193,17 +194,21 @@ export async function measureChat(): Promise<ChatFigures> {
       chats.set(size, await conversationOf(app, size));
     }
     const openings = new Map(sizes.map((size) => [size, [] as Opening[]]));
-    for (let round = 0; round < ROUNDS; round += 1) {
-      log(`chat: round ${round + 1} of ${ROUNDS}`);
-      for (const size of rotated(sizes, round)) {
+    const scrolls = new Map(SCROLLED.map((size) => [size, [] as Scrolled[]]));
+    // Every size in the first rounds; the scrolled sizes alone in the rounds after them.
+    for (let round = 0; round < SCROLL_ROUNDS; round += 1) {
+      log(`chat: round ${round + 1} of ${SCROLL_ROUNDS}`);
+      const timed = round < ROUNDS;
+      for (const size of rotated(timed ? sizes : SCROLLED, round)) {
         const opening = await openChat(browser, app, chats.get(size)!, SCROLLED.includes(size));
-        openings.get(size)!.push(opening);
+        if (timed) openings.get(size)!.push(opening);
+        if (opening.scroll) scrolls.get(size)!.push(opening.scroll);
       }
     }
     return {
       sizes: sizes.map((size): ChatSize => {
         const all = openings.get(size)!;
-        const scrolled = all.flatMap((opening) => (opening.scroll ? [opening.scroll] : []));
+        const scrolled = scrolls.get(size) ?? [];
         return {
           messages: size,
           inViewMs: spread(all.map((opening) => opening.inViewMs)),

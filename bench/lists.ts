@@ -21,6 +21,7 @@ import {
   phoneContext,
   ROUNDS,
   rotated,
+  SCROLL_ROUNDS,
   scrollSteadily,
   slowCpu,
   spread,
@@ -291,7 +292,7 @@ export async function measureLists(): Promise<ListFigures[]> {
         }
       }
       if (list.scrolled) {
-        for (let round = 0; round < ROUNDS; round += 1) {
+        for (let round = 0; round < SCROLL_ROUNDS; round += 1) {
           for (const loaded of rotated([SHORT, LONG], round)) {
             scrolls[loaded].push(
               await onList(ann.token, list, loaded, false, (opened) =>

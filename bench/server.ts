@@ -4,11 +4,13 @@
 // The comparison: `GET user`, `GET notifications` (a feed of 1,000 entries, answered a page of 20
 // at a time), `GET conversation` (1,000 messages) and `POST message`, with the request log at
 // `warn`, on this tree's server and on the server of commit e498fca (the last before the data
-// layer moved to Kysely, checked out into a temporary folder and run on this tree's packages), in
-// alternating rounds; and the three reads on PostgreSQL against this tree's SQLite. Ratios are
-// of the medians over the rounds, so they hold on a busy machine. Where Linux's `taskset` is at
-// hand, the servers all run on the same few CPUs, and the load generator (this process) on the
-// others: on a shared machine one CPU may run a third slower than the next, and a setup's figure
+// layer moved to Kysely, checked out into a temporary folder and run on this tree's packages), and
+// the three reads on PostgreSQL against this tree's SQLite. In each round the three servers are
+// started afresh side by side and each call is loaded on one after the other, the first in turn;
+// a goal's ratio is the median of the rounds' own ratios, which set loads against each other that
+// ran within half a minute, so a machine whose speed changes within the run moves both sides.
+// Where Linux's `taskset` is at hand, the servers all run on the same few CPUs, and the load
+// generator (this process) on the others: on a shared machine one CPU may run a third slower than the next, and a setup's figure
 // would otherwise depend on which CPUs it happened to land on.
 //
 // Also, on this tree's server: the request log's cost (`info`, the default, against `warn`) and
@@ -20,11 +22,11 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { api } from '../e2e/support/harness';
 import { postgresPrograms, startCluster } from '../server/test/support/postgres';
-import { LOAD_SECONDS, log, rotated, spread, type Spread } from './support';
+import { LOAD_SECONDS, log, median, rotated, spread, type Spread } from './support';
 
 const CONNECTIONS = 50;
 const FEED_ENTRIES = 1_000;
-/** Rounds of the comparison; each runs the old server, this tree's and PostgreSQL, in turn. */
+/** Rounds of the comparison; each loads the old server, this tree's and PostgreSQL, in turn. */
 const ROUNDS = Number(process.env.BENCH_SERVER_ROUNDS ?? 5);
 /** The last commit whose server ran its SQL on better-sqlite3 directly. */
 export const OLD_COMMIT = 'e498fca';
@@ -60,7 +62,9 @@ export type Comparison = {
   call: Call;
   old: CallSpread;
   new: CallSpread;
-  /** This tree's median requests per second over the old server's; goal ≥ 1. */
+  /** This tree's requests per second over the old server's in each round. */
+  ratios: Spread;
+  /** The median of `ratios`; goal ≥ 1. */
   ratio: number;
 };
 
@@ -68,7 +72,9 @@ export type EngineComparison = {
   call: Call;
   postgres: CallSpread;
   sqlite: CallSpread;
-  /** PostgreSQL's median requests per second over SQLite's; goal ≥ 0.8. */
+  /** PostgreSQL's requests per second over SQLite's in each round. */
+  ratios: Spread;
+  /** The median of `ratios`; goal ≥ 0.8. */
   ratio: number;
 };
 
@@ -240,33 +246,6 @@ function requests(users: Awaited<ReturnType<typeof setUp>>): Record<Call, Reques
   };
 }
 
-/** One server of the comparison, set up afresh and loaded with each of `calls` in turn. */
-async function round(
-  setup: Setup,
-  nth: number,
-  calls: readonly Call[],
-  options: { appPath?: string; databaseUrl?: string; cpus?: string },
-): Promise<LoadFigures[]> {
-  const server = await startServer('warn', options);
-  try {
-    const asked = requests(await setUp(server.url, `r${nth}`));
-    const figures: LoadFigures[] = [];
-    // The reads first: the sends lengthen the conversation.
-    for (const name of calls) {
-      const label = `${name}, log warn, ${setup}, round ${nth}`;
-      figures.push({
-        ...(await load(label, server.url, asked[name])),
-        setup,
-        call: name,
-        round: nth,
-      });
-    }
-    return figures;
-  } finally {
-    await server.stop();
-  }
-}
-
 function callSpread(runs: LoadFigures[], setup: Setup, name: Call): CallSpread {
   const mine = runs.filter((run) => run.setup === setup && run.call === name);
   return {
@@ -275,56 +254,109 @@ function callSpread(runs: LoadFigures[], setup: Setup, name: Call): CallSpread {
   };
 }
 
-/** The comparison's rounds: old, new and PostgreSQL in each, the first of them in turn. */
+/**
+ * `setup`'s requests per second over `base`'s for `name`, round by round: each round's two loads
+ * ran within half a minute of each other, so a change of the machine's speed between rounds falls on
+ * both.
+ */
+function roundRatios(runs: LoadFigures[], setup: Setup, base: Setup, name: Call): number[] {
+  const rate = (of: Setup, nth: number) =>
+    runs.find((run) => run.setup === of && run.call === name && run.round === nth)
+      ?.requestsPerSecond;
+  const rounds = [...new Set(runs.map((run) => run.round))].filter((nth) => nth !== undefined);
+  return rounds.flatMap((nth) => {
+    const [top, bottom] = [rate(setup, nth), rate(base, nth)];
+    return top !== undefined && bottom ? [top / bottom] : [];
+  });
+}
+
+type Contender = {
+  setup: Setup;
+  calls: readonly Call[];
+  options: Parameters<typeof startServer>[1];
+};
+
+/**
+ * One round of the comparison: every setup's server started afresh and set up, then each call
+ * loaded on one server after the other, the first of them in turn, so that the loads of one call
+ * lie close together in time.
+ */
+async function round(nth: number, contenders: Contender[], cpus?: string): Promise<LoadFigures[]> {
+  const servers: { contender: Contender; server: Server }[] = [];
+  try {
+    for (const contender of contenders) {
+      servers.push({
+        contender,
+        server: await startServer('warn', { ...contender.options, cpus }),
+      });
+    }
+    const asked = [];
+    for (const { contender, server } of servers) {
+      asked.push({ contender, server, requests: requests(await setUp(server.url, `r${nth}`)) });
+    }
+    const figures: LoadFigures[] = [];
+    // The reads first: the sends lengthen the conversation.
+    for (const [at, name] of CALLS.entries()) {
+      for (const { contender, server, requests: mine } of rotated(asked, nth + at)) {
+        if (!contender.calls.includes(name)) continue;
+        const label = `${name}, log warn, ${contender.setup}, round ${nth}`;
+        figures.push({
+          ...(await load(label, server.url, mine[name])),
+          setup: contender.setup,
+          call: name,
+          round: nth,
+        });
+      }
+    }
+    return figures;
+  } finally {
+    for (const { server } of servers) await server.stop();
+  }
+}
+
+/** The comparison's rounds: old, new and PostgreSQL in each. */
 async function compare(runs: LoadFigures[], cpus?: string) {
   const old = checkOutOld();
   const cluster = postgresPrograms() ? await startCluster() : null;
   if (!cluster) log('server: PostgreSQL is not installed, its figures are SKIPPED');
   try {
-    const setups: { setup: Setup; calls: readonly Call[]; options: Parameters<typeof round>[3] }[] =
-      [
-        { setup: 'e498fca', calls: CALLS, options: { appPath: old.appPath } },
-        { setup: 'this tree', calls: CALLS, options: {} },
-        ...(cluster
-          ? [
-              {
-                setup: 'this tree, PostgreSQL' as const,
-                calls: READS,
-                options: { databaseUrl: cluster.url },
-              },
-            ]
-          : []),
-      ];
-    // Each round starts with the next setup, so that none always loads a machine fresh from the
-    // last setup's load, or always after it.
-    for (let nth = 1; nth <= ROUNDS; nth += 1) {
-      for (const { setup, calls, options } of rotated(setups, nth - 1)) {
-        runs.push(...(await round(setup, nth, calls, { ...options, cpus })));
-      }
-    }
+    const contenders: Contender[] = [
+      { setup: 'e498fca', calls: CALLS, options: { appPath: old.appPath } },
+      { setup: 'this tree', calls: CALLS, options: {} },
+      ...(cluster
+        ? [
+            {
+              setup: 'this tree, PostgreSQL' as const,
+              calls: READS,
+              options: { databaseUrl: cluster.url },
+            },
+          ]
+        : []),
+    ];
+    for (let nth = 1; nth <= ROUNDS; nth += 1) runs.push(...(await round(nth, contenders, cpus)));
   } finally {
     cluster?.stop();
     old.remove();
   }
   const against = CALLS.map((name): Comparison => {
-    const before = callSpread(runs, 'e498fca', name);
-    const after = callSpread(runs, 'this tree', name);
+    const ratios = roundRatios(runs, 'this tree', 'e498fca', name);
     return {
       call: name,
-      old: before,
-      new: after,
-      ratio: after.requestsPerSecond.median / before.requestsPerSecond.median,
+      old: callSpread(runs, 'e498fca', name),
+      new: callSpread(runs, 'this tree', name),
+      ratios: spread(ratios, 3),
+      ratio: median(ratios),
     };
   });
   const engines = cluster
     ? READS.map((name): EngineComparison => {
-        const postgres = callSpread(runs, 'this tree, PostgreSQL', name);
-        const sqlite = callSpread(runs, 'this tree', name);
+        const ratios = roundRatios(runs, 'this tree, PostgreSQL', 'this tree', name);
         return {
           call: name,
-          postgres,
-          sqlite,
-          ratio: postgres.requestsPerSecond.median / sqlite.requestsPerSecond.median,
+          postgres: callSpread(runs, 'this tree, PostgreSQL', name),
+          sqlite: callSpread(runs, 'this tree', name),
+          ratios: spread(ratios, 3),
+          ratio: median(ratios),
         };
       })
     : undefined;

@@ -14,6 +14,12 @@ export const STARTS = Math.max(3, Number(process.env.BENCH_STARTS ?? (QUICK ? 3 
 /** Rounds of the chat and list figures, each round taking every size in turn. */
 export const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? (QUICK ? 2 : 5)));
 
+/**
+ * Rounds of the scrolling figures: frames dropped are a few of 180, and a frame more or less
+ * moves a median of five, so they take more rounds (an odd number, for a median of its own).
+ */
+export const SCROLL_ROUNDS = 2 * ROUNDS + 1;
+
 /** Seconds of idling on each screen while the server counts requests. */
 export const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS ?? (QUICK ? 10 : 120));
 

@@ -304,8 +304,12 @@ function callSpread(figures: CallSpread): string {
   );
 }
 
+/** The median of the rounds' ratios, with their lowest and highest: "1.02× (0.64–1.55)". */
+const roundRatiosText = (ratios: Spread) =>
+  `${ratioText(ratios.median)} (${ratios.min.toFixed(2)}–${ratios.max.toFixed(2)})`;
+
 function serverRows(server: ServerFigures): Row[] {
-  const rounds = `min/median/max of ${server.rounds} rounds`;
+  const rounds = `min/median/max of ${server.rounds} rounds, ratio of each round's`;
   const compared = server.runs.filter((run) => run.setup !== undefined);
   const failures = compared.reduce((sum, run) => sum + run.errors + run.non2xx, 0);
   const rows: Row[] = [
@@ -314,7 +318,7 @@ function serverRows(server: ServerFigures): Row[] {
       `${row.call}, log warn, 50 connections, this tree (${rounds})`,
       callSpread(row.new),
       `e498fca ${callSpread(row.old)}`,
-      ratioText(row.ratio),
+      roundRatiosText(row.ratios),
       [
         mark(row.ratio >= 1, '≥ 1.0×'),
         row.call === 'POST message' ? mark(row.new.p99Ms.max < 100, 'p99 < 100 ms') : '',
@@ -326,8 +330,8 @@ function serverRows(server: ServerFigures): Row[] {
       'server',
       `${row.call}, log warn, 50 connections, PostgreSQL (${rounds})`,
       callSpread(row.postgres),
-      `SQLite ${row.sqlite.requestsPerSecond.median.toLocaleString('en-US')}/s`,
-      ratioText(row.ratio),
+      `SQLite ${callSpread(row.sqlite)}`,
+      roundRatiosText(row.ratios),
       mark(row.ratio >= 0.8, '≥ 0.8×'),
     ]),
   ];
