@@ -1,6 +1,6 @@
 // The one Markdown table of a benchmark run: each figure (min/median/max where it was measured
-// over rounds), what it is set against, the ratio of the medians and whether the round's goal
-// holds.
+// over rounds), what it is set against, the ratio of the medians (the server's: the median of
+// each round's ratio) and whether the goal holds.
 import type { BundleFigures, Sizes } from './bundle';
 import type { ChatFigures, ChatSize } from './chat-open';
 import type { ListFigures } from './lists';
