@@ -10,8 +10,8 @@
 // a goal's ratio is the median of the rounds' own ratios, which set loads against each other that
 // ran within half a minute, so a machine whose speed changes within the run moves both sides.
 // Where Linux's `taskset` is at hand, the servers all run on the same few CPUs, and the load
-// generator (this process) on the others: on a shared machine one CPU may run a third slower than the next, and a setup's figure
-// would otherwise depend on which CPUs it happened to land on.
+// generator (this process) on the others: on a shared machine one CPU may run a third slower
+// than the next, and a setup's figure would otherwise depend on which CPUs it happened to land on.
 //
 // Also, on this tree's server: the request log's cost (`info`, the default, against `warn`) and
 // what syncing every commit costs (the database on disk against one in memory-backed /dev/shm).
@@ -22,7 +22,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { api } from '../e2e/support/harness';
 import { postgresPrograms, startCluster } from '../server/test/support/postgres';
-import { LOAD_SECONDS, log, median, rotated, spread, type Spread } from './support';
+import { LOAD_SECONDS, log, rotated, spread, type Spread } from './support';
 
 const CONNECTIONS = 50;
 const FEED_ENTRIES = 1_000;
@@ -256,8 +256,7 @@ function callSpread(runs: LoadFigures[], setup: Setup, name: Call): CallSpread {
 
 /**
  * `setup`'s requests per second over `base`'s for `name`, round by round: each round's two loads
- * ran within half a minute of each other, so a change of the machine's speed between rounds falls on
- * both.
+ * ran within half a minute of each other, so a change of the machine's speed falls on both.
  */
 function roundRatios(runs: LoadFigures[], setup: Setup, base: Setup, name: Call): number[] {
   const rate = (of: Setup, nth: number) =>
@@ -339,24 +338,24 @@ async function compare(runs: LoadFigures[], cpus?: string) {
     old.remove();
   }
   const against = CALLS.map((name): Comparison => {
-    const ratios = roundRatios(runs, 'this tree', 'e498fca', name);
+    const ratios = spread(roundRatios(runs, 'this tree', 'e498fca', name), 3);
     return {
       call: name,
       old: callSpread(runs, 'e498fca', name),
       new: callSpread(runs, 'this tree', name),
-      ratios: spread(ratios, 3),
-      ratio: median(ratios),
+      ratios,
+      ratio: ratios.median,
     };
   });
   const engines = cluster
     ? READS.map((name): EngineComparison => {
-        const ratios = roundRatios(runs, 'this tree, PostgreSQL', 'this tree', name);
+        const ratios = spread(roundRatios(runs, 'this tree, PostgreSQL', 'this tree', name), 3);
         return {
           call: name,
           postgres: callSpread(runs, 'this tree, PostgreSQL', name),
           sqlite: callSpread(runs, 'this tree', name),
-          ratios: spread(ratios, 3),
-          ratio: median(ratios),
+          ratios,
+          ratio: ratios.median,
         };
       })
     : undefined;

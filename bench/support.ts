@@ -41,8 +41,6 @@ export function spread(values: number[], digits = 0): Spread {
   };
 }
 
-export const median = (values: number[]) => spread(values, 3).median;
-
 export const round = (value: number, digits = 0) => {
   const scale = 10 ** digits;
   return Math.round(value * scale) / scale;
