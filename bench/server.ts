@@ -281,16 +281,12 @@ type Contender = {
  * lie close together in time.
  */
 async function round(nth: number, contenders: Contender[], cpus?: string): Promise<LoadFigures[]> {
-  const servers: { contender: Contender; server: Server }[] = [];
+  const started: Server[] = [];
   try {
-    for (const contender of contenders) {
-      servers.push({
-        contender,
-        server: await startServer('warn', { ...contender.options, cpus }),
-      });
-    }
     const asked = [];
-    for (const { contender, server } of servers) {
+    for (const contender of contenders) {
+      const server = await startServer('warn', { ...contender.options, cpus });
+      started.push(server);
       asked.push({ contender, server, requests: requests(await setUp(server.url, `r${nth}`)) });
     }
     const figures: LoadFigures[] = [];
@@ -309,7 +305,7 @@ async function round(nth: number, contenders: Contender[], cpus?: string): Promi
     }
     return figures;
   } finally {
-    for (const { server } of servers) await server.stop();
+    for (const server of started) await server.stop();
   }
 }
 
